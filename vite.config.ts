@@ -1,0 +1,9 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { cloudFolder } from "./scripts/cloud-folder-plugin.ts";
+
+export default defineConfig({
+  plugins: [react(), cloudFolder()],
+  worker: { format: "es" },
+  build: { target: "es2022", sourcemap: true },
+});
