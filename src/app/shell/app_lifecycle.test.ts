@@ -1,0 +1,74 @@
+import { describe, expect, it } from "vitest";
+import {
+  type AppLifecycleSource,
+  type AppLifecycleState,
+  type PausableGame,
+  watchAppLifecycle,
+} from "./app_lifecycle.ts";
+
+function fakeLifecycle() {
+  let listener: ((state: AppLifecycleState) => void) | null = null;
+  const source: AppLifecycleSource = {
+    subscribe(l) {
+      listener = l;
+      return () => {
+        listener = null;
+      };
+    },
+  };
+  return { source, send: (state: AppLifecycleState) => listener?.(state) };
+}
+
+function game(preview: boolean, state: "notStarted" | "resumed" | "paused" | "finished") {
+  const g = {
+    preview,
+    state,
+    get isResumed() {
+      return g.state === "resumed";
+    },
+    get isPaused() {
+      return g.state === "paused";
+    },
+    pause() {
+      g.state = "paused";
+    },
+    resume() {
+      g.state = "resumed";
+    },
+  };
+  return g satisfies PausableGame;
+}
+
+describe("app lifecycle", () => {
+  it.each([
+    ["a running game", false, "resumed", "paused", "paused"],
+    ["a running demo", true, "resumed", "paused", "resumed"],
+    ["a demo paused by its screen", true, "paused", "paused", "resumed"],
+    ["a game paused in its menu", false, "paused", "paused", "paused"],
+    ["a finished game", false, "finished", "finished", "finished"],
+    ["a game not started yet", false, "notStarted", "notStarted", "notStarted"],
+  ] as const)("%s: hidden %s, shown %s", (_, preview, before, hidden, shown) => {
+    const page = fakeLifecycle();
+    const current = game(preview, before);
+    watchAppLifecycle(() => current, page.source);
+    page.send("inactive");
+    expect(current.state).toBe(hidden);
+    page.send("active");
+    expect(current.state).toBe(shown);
+  });
+
+  it("acts on the game current at the time and on none when there is none", () => {
+    const page = fakeLifecycle();
+    let current: PausableGame | null = null;
+    const stop = watchAppLifecycle(() => current, page.source);
+    page.send("inactive");
+    const later = game(false, "resumed");
+    current = later;
+    page.send("inactive");
+    expect(later.state).toBe("paused");
+    stop();
+    later.resume();
+    page.send("inactive");
+    expect(later.state).toBe("resumed");
+  });
+});
