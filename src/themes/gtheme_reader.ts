@@ -1,0 +1,228 @@
+// Reads theme documents and their image entries, and decides whether theme ids may be
+// combined. Reading is synchronous over documents read into memory ahead of use (the
+// browser's file system is asynchronous); writers of theme folders keep that copy current.
+
+import { logDiagnostic } from "../app/services/diagnostics.ts";
+import {
+  Anim,
+  AnimType,
+  animTypeByName,
+  curveByName,
+  ImageData,
+  type Pair,
+  ThemeAsset,
+} from "./image_data.ts";
+import {
+  decodeJson,
+  isJsonObject,
+  JsonInt,
+  type JsonObject,
+  JsonTypeError,
+  type JsonValue,
+  optBool,
+  optInt,
+  optList,
+  optObject,
+  optReal,
+  optString,
+} from "./json_values.ts";
+
+export const builtInThemeIds: readonly string[] = ["simplex", "doodle"];
+
+/** Ids of installed (downloaded) themes, ascending, each once. */
+export const installedThemeIds: string[] = [];
+
+export function isKnownThemeId(id: string): boolean {
+  return builtInThemeIds.includes(id) || installedThemeIds.includes(id);
+}
+
+/** Replaces the installed ids with `ids`, sorted and without repeats. */
+export function setInstalledThemeIds(ids: readonly string[]): void {
+  const sorted = [...new Set(ids)].sort(compareStrings);
+  installedThemeIds.splice(0, installedThemeIds.length, ...sorted);
+}
+
+/** Code-unit order, as the ids are sorted everywhere. */
+export function compareStrings(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+let themesDir = "gthemes";
+
+/** The folder that holds one folder per theme; image paths start with it. */
+export function themesDirectory(): string {
+  return themesDir;
+}
+
+export function setThemesDirectory(dir: string): void {
+  themesDir = dir;
+}
+
+/** The text of each theme's "gtheme.json" as last read from or written to its folder. */
+const documentTexts = new Map<string, string>();
+
+export function putThemeDocumentText(id: string, text: string): void {
+  documentTexts.set(id, text);
+}
+
+export function forgetThemeDocumentTexts(): void {
+  documentTexts.clear();
+}
+
+export class ThemeFileError extends Error {
+  override name = "FileSystemException";
+}
+
+/** Decoded theme documents, read once per id until the theme caches are cleared. */
+export const themeJsonCache = new Map<string, JsonObject>();
+
+export function loadGthemeJson(id: string): JsonObject {
+  const cached = themeJsonCache.get(id);
+  if (cached) return cached;
+  const text = documentTexts.get(id);
+  if (text === undefined) {
+    throw new ThemeFileError(`Cannot open file, path = '${themesDir}/${id}/gtheme.json'`);
+  }
+  const doc = decodeJson(text);
+  if (!isJsonObject(doc)) throw new JsonTypeError(`${id}/gtheme.json`, "Map", doc);
+  themeJsonCache.set(id, doc);
+  return doc;
+}
+
+/** The named section of a theme's document; a missing section is an error. */
+export function themeSection(id: string, section: string): JsonObject {
+  const value = optObject(loadGthemeJson(id).get(section), `${id}: section ${section}`);
+  if (!value) throw new ThemeFileError(`${id}: missing section ${section}`);
+  return value;
+}
+
+export class ImageDataError extends Error {
+  override name = "Exception";
+}
+
+export function parseImageData(
+  id: string,
+  section: string,
+  key: string,
+  optional: true,
+): ImageData | undefined;
+export function parseImageData(
+  id: string,
+  section: string,
+  key: string,
+  optional?: false,
+): ImageData;
+export function parseImageData(
+  id: string,
+  section: string,
+  key: string,
+  optional = false,
+): ImageData | undefined {
+  const entry = optObject(themeSection(id, section).get(key), `${id}: ${section}.${key}`);
+  if (!entry) {
+    if (optional) return undefined;
+    throw new ImageDataError(`Can't get ImageData ${key}`);
+  }
+  const where = `${id}: ${section}.${key}`;
+  const asset = (field: string): ThemeAsset | undefined => {
+    const name = optString(entry.get(field), `${where}.${field}`);
+    if (name === undefined) return undefined;
+    checkImageName(name, `${where}.${field}`);
+    return new ThemeAsset(`${themesDir}/${id}/${section}/${name}`);
+  };
+  const norm = asset("norm");
+  const clr = asset("clr");
+  const translate = readPair(entry.get("translate"), `${where}.translate`, true);
+  const scale = readPair(entry.get("scale"), `${where}.scale`, false);
+  const rotate = optReal(entry.get("rotate"), `${where}.rotate`);
+  const animList = optList(entry.get("anim"), `${where}.anim`);
+  const anim = animList ? Object.freeze(animList.map((a) => parseAnim(a))) : undefined;
+  return new ImageData(norm, clr, translate, scale, rotate, anim);
+}
+
+/** Image names stay inside their section folder: no absolute path, no ".", ".." or empty segment. */
+function checkImageName(name: string, where: string): void {
+  const bad =
+    name.includes("\\") ||
+    name.startsWith("/") ||
+    name.split("/").some((seg) => seg === "" || seg === "." || seg === "..");
+  if (bad) throw new ImageDataError(`${where}: image name outside the theme folder: ${name}`);
+}
+
+function readPair(v: JsonValue | undefined, what: string, nullIsZero: boolean): Pair | undefined {
+  const list = optList(v, what);
+  if (!list) return undefined;
+  if (list.length < 2) throw new RangeError(`${what}: expected two values, found ${list.length}`);
+  const at = (i: number): number => {
+    const x = list[i];
+    if (x === null && nullIsZero) return 0.0;
+    if (typeof x !== "number") throw new JsonTypeError(`${what}[${i}]`, "double", x);
+    return x;
+  };
+  return Object.freeze([at(0), at(1)] as const);
+}
+
+export function parseAnim(entry: JsonValue): Anim {
+  const obj = optObject(entry, "anim");
+  if (!obj) throw new JsonTypeError("anim", "Map", entry);
+  const typeName = optString(obj.get("type"), "anim.type");
+  const type = (typeName === undefined ? undefined : animTypeByName(typeName)) ?? AnimType.rotate;
+  const tween = readPair(obj.get("tween"), "anim.tween", false);
+  const ms = optInt(obj.get("duration"), "anim.duration")?.value ?? 1000;
+  const reverse = optBool(obj.get("reverse"), "anim.reverse") ?? true;
+  const curveName = optString(obj.get("curve"), "anim.curve");
+  const curve = curveName === undefined ? undefined : curveByName(curveName);
+  // Reversing, a forward and a backward pass together last the whole duration.
+  const micros = reverse ? Math.trunc((ms * 1000) / 2) : ms * 1000;
+  return new Anim(type, tween, micros, reverse, curve);
+}
+
+/**
+ * Whether the themes named by `ids` may be combined into one theme: every id present,
+ * known and of format version 1. Refusals are diagnostic lines; unreadable documents throw.
+ */
+export function validateIds(ids: readonly (string | null | undefined)[]): boolean {
+  const set = [...new Set(ids.map((id) => id ?? null))];
+  if (set.includes(null)) {
+    logDiagnostic(
+      `Gtheme: null found in Gtheme ids : {${set.map((id) => id ?? "null").join(", ")}}`,
+    );
+    return false;
+  }
+  const known = set as string[];
+  const unknown = known.filter((id) => !isKnownThemeId(id));
+  if (unknown.length > 0) {
+    logDiagnostic(`Gtheme: Can't find gtheme : (${unknown.join(", ")})`);
+    return false;
+  }
+  const vers: (JsonValue | undefined)[] = [];
+  let outdated = false;
+  for (const id of known) {
+    const ver = loadGthemeJson(id).get("ver");
+    vers.push(ver);
+    if (!isVersionOne(ver)) {
+      outdated = true;
+      break;
+    }
+  }
+  if (outdated) {
+    for (const id of known.slice(vers.length)) vers.push(loadGthemeJson(id).get("ver"));
+    logDiagnostic(
+      `Gtheme: Outdated gtheme version (current 1) : (${vers.map(showValue).join(", ")})`,
+    );
+    return false;
+  }
+  return true;
+}
+
+export function isVersionOne(ver: JsonValue | undefined): boolean {
+  return ver instanceof JsonInt && ver.big === 1n;
+}
+
+function showValue(v: JsonValue | undefined): string {
+  if (v === undefined || v === null) return "null";
+  if (typeof v === "number") return Number.isInteger(v) ? v.toFixed(1) : String(v);
+  if (v instanceof Map) return "{...}";
+  if (Array.isArray(v)) return `[${v.map(showValue).join(", ")}]`;
+  return String(v);
+}
