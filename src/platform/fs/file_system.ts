@@ -1,0 +1,89 @@
+// The file system under the box store and the theme files. Paths are "/"-separated
+// text; each implementation maps them onto its own storage. Every operation is
+// asynchronous because the browser's storage is.
+
+export type EntryKind = "file" | "directory";
+
+export interface DirEntry {
+  name: string;
+  kind: EntryKind;
+}
+
+/** An exclusive lock on one file, held until released. */
+export interface FileLock {
+  readonly path: string;
+  release(): Promise<void>;
+}
+
+export interface FileSystem {
+  /** Creates the folder together with every missing parent. */
+  mkdirs(dir: string): Promise<void>;
+  /** True when a file or a folder exists at the path. */
+  exists(path: string): Promise<boolean>;
+  /** The file's length in bytes; a missing file fails with `FileNotFoundError`. */
+  size(path: string): Promise<number>;
+  /** Up to `length` bytes from `offset`; fewer near the end of the file. */
+  read(path: string, offset: number, length: number): Promise<Uint8Array>;
+  /** The whole file. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /** The whole file decoded as UTF-8. */
+  readText(path: string): Promise<string>;
+  /** Appends the bytes, creating the file when missing; all of them or none land. */
+  append(path: string, data: Uint8Array): Promise<void>;
+  /** Replaces the file's content with the bytes, creating it when missing. */
+  write(path: string, data: Uint8Array): Promise<void>;
+  /** Cuts the file to `length` bytes. */
+  truncate(path: string, length: number): Promise<void>;
+  /**
+   * Moves `from` onto `to`, replacing it. Atomic for readers of `to`: a crash leaves
+   * either the old or the new content there, never a mix.
+   */
+  replace(from: string, to: string): Promise<void>;
+  /** Deletes a file or a folder with everything in it; a missing path is fine. */
+  delete(path: string): Promise<void>;
+  /** The entries of a folder, sorted by name. */
+  list(dir: string): Promise<DirEntry[]>;
+  /**
+   * Creates the file when missing and takes an exclusive lock on it. A lock held
+   * elsewhere (another tab, another open of the same file) fails with `FileLockedError`.
+   */
+  lock(path: string): Promise<FileLock>;
+}
+
+export class FileSystemError extends Error {
+  override name = "FileSystemError";
+}
+
+export class FileNotFoundError extends FileSystemError {
+  override name = "FileNotFoundError";
+  constructor(readonly path: string) {
+    super(`No such file or folder: ${path}`);
+  }
+}
+
+export const lockedMessage =
+  "Tumblequest is already open in another tab or window. Close it there and reload this page.";
+
+export class FileLockedError extends FileSystemError {
+  override name = "FileLockedError";
+  constructor(readonly path: string) {
+    super(lockedMessage);
+  }
+}
+
+/** The non-empty segments of a path. */
+export function pathSegments(path: string): string[] {
+  return path.split("/").filter((s) => s !== "" && s !== ".");
+}
+
+/** The folder part and the last name of a path. */
+export function splitPath(path: string): { dir: string[]; name: string } {
+  const segments = pathSegments(path);
+  const name = segments.pop();
+  if (name === undefined) throw new FileSystemError(`Not a file path: "${path}"`);
+  return { dir: segments, name };
+}
+
+export function copyBytes(data: Uint8Array): Uint8Array {
+  return new Uint8Array(data);
+}

@@ -1,0 +1,257 @@
+// A file system in memory for tests, with faults that can be injected: a failed
+// operation, a torn append and a crash between two steps. After a crash every
+// operation fails until `restart` gives the files as a fresh process would find them.
+
+import {
+  copyBytes,
+  type DirEntry,
+  type FileLock,
+  FileLockedError,
+  FileNotFoundError,
+  type FileSystem,
+  FileSystemError,
+  pathSegments,
+} from "./file_system.ts";
+
+export type FaultOp = "append" | "write" | "truncate" | "replace" | "delete" | "mkdirs";
+
+export interface Fault {
+  op: FaultOp;
+  /** Only paths ending with this text (the source path for `replace`). */
+  path?: string;
+  /** How many matching operations pass before this one fires. */
+  skip?: number;
+  /**
+   * "fail": nothing happens; "torn": the first `keep` bytes of an append or write land;
+   * "after": the operation completes, then fails.
+   */
+  effect: "fail" | "torn" | "after";
+  keep?: number;
+  /** The process dies with the failure: every later operation fails too. */
+  crash?: boolean;
+}
+
+export class InjectedFault extends FileSystemError {
+  override name = "InjectedFault";
+}
+
+export class MemoryFileSystem implements FileSystem {
+  private readonly files: Map<string, Uint8Array>;
+  private readonly dirs: Set<string>;
+  private readonly locks = new Set<string>();
+  private faults: Fault[] = [];
+  private crashed = false;
+  /** Operations that changed the files, in order, as "op path". */
+  readonly journal: string[] = [];
+
+  constructor(files?: Map<string, Uint8Array>, dirs?: Set<string>) {
+    this.files = files ?? new Map();
+    this.dirs = dirs ?? new Set(["/"]);
+  }
+
+  /** Arms a fault; faults fire once each, in the order they were armed. */
+  inject(fault: Fault): void {
+    this.faults.push({ ...fault });
+  }
+
+  get isCrashed(): boolean {
+    return this.crashed;
+  }
+
+  /** The files as they are on "disk", for a new process: no locks, no faults. */
+  restart(): MemoryFileSystem {
+    const files = new Map<string, Uint8Array>();
+    for (const [p, d] of this.files) files.set(p, copyBytes(d));
+    return new MemoryFileSystem(files, new Set(this.dirs));
+  }
+
+  /** Direct access for tests that craft or inspect files. */
+  peek(path: string): Uint8Array | undefined {
+    const data = this.files.get(norm(path));
+    return data && copyBytes(data);
+  }
+
+  poke(path: string, data: Uint8Array): void {
+    const p = norm(path);
+    this.ensureParent(p);
+    this.files.set(p, copyBytes(data));
+  }
+
+  async mkdirs(dir: string): Promise<void> {
+    const p = norm(dir);
+    this.step("mkdirs", p, () => {
+      if (this.files.has(p)) throw new FileSystemError(`Not a folder: ${p}`);
+      const segments = pathSegments(p);
+      for (let i = 1; i <= segments.length; i++)
+        this.dirs.add(`/${segments.slice(0, i).join("/")}`);
+    });
+  }
+
+  async exists(path: string): Promise<boolean> {
+    this.alive();
+    const p = norm(path);
+    return this.files.has(p) || this.dirs.has(p);
+  }
+
+  async size(path: string): Promise<number> {
+    return this.file(path).length;
+  }
+
+  async read(path: string, offset: number, length: number): Promise<Uint8Array> {
+    const data = this.file(path);
+    return data.slice(offset, Math.min(data.length, offset + length));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return copyBytes(this.file(path));
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(this.file(path));
+  }
+
+  async append(path: string, data: Uint8Array): Promise<void> {
+    const p = norm(path);
+    this.ensureParent(p);
+    this.step(
+      "append",
+      p,
+      () => this.files.set(p, concat(this.files.get(p) ?? new Uint8Array(0), data)),
+      (keep) =>
+        this.files.set(p, concat(this.files.get(p) ?? new Uint8Array(0), data.slice(0, keep))),
+      data.length,
+    );
+  }
+
+  async write(path: string, data: Uint8Array): Promise<void> {
+    const p = norm(path);
+    this.ensureParent(p);
+    this.step(
+      "write",
+      p,
+      () => this.files.set(p, copyBytes(data)),
+      (keep) => this.files.set(p, data.slice(0, keep)),
+      data.length,
+    );
+  }
+
+  async truncate(path: string, length: number): Promise<void> {
+    const p = norm(path);
+    const data = this.file(p);
+    this.step("truncate", p, () => this.files.set(p, data.slice(0, length)));
+  }
+
+  async replace(from: string, to: string): Promise<void> {
+    const src = norm(from);
+    const dst = norm(to);
+    const data = this.file(src);
+    this.ensureParent(dst);
+    this.step("replace", src, () => {
+      this.files.set(dst, data);
+      this.files.delete(src);
+    });
+  }
+
+  async delete(path: string): Promise<void> {
+    const p = norm(path);
+    this.step("delete", p, () => {
+      this.files.delete(p);
+      if (p === "/") return;
+      const prefix = `${p}/`;
+      for (const f of [...this.files.keys()]) if (f.startsWith(prefix)) this.files.delete(f);
+      for (const d of [...this.dirs]) if (d === p || d.startsWith(prefix)) this.dirs.delete(d);
+    });
+  }
+
+  async list(dir: string): Promise<DirEntry[]> {
+    this.alive();
+    const p = norm(dir);
+    if (!this.dirs.has(p)) throw new FileNotFoundError(p);
+    const prefix = p === "/" ? "/" : `${p}/`;
+    const entries = new Map<string, DirEntry>();
+    for (const f of this.files.keys()) {
+      const rest = f.startsWith(prefix) ? f.slice(prefix.length) : null;
+      if (rest && !rest.includes("/")) entries.set(rest, { name: rest, kind: "file" });
+    }
+    for (const d of this.dirs) {
+      const rest = d.startsWith(prefix) ? d.slice(prefix.length) : null;
+      if (rest && !rest.includes("/")) entries.set(rest, { name: rest, kind: "directory" });
+    }
+    return [...entries.values()].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  async lock(path: string): Promise<FileLock> {
+    this.alive();
+    const p = norm(path);
+    this.ensureParent(p);
+    if (this.locks.has(p)) throw new FileLockedError(p);
+    if (!this.files.has(p)) this.files.set(p, new Uint8Array(0));
+    this.locks.add(p);
+    let held = true;
+    return {
+      path: p,
+      release: async () => {
+        if (held) this.locks.delete(p);
+        held = false;
+      },
+    };
+  }
+
+  private alive(): void {
+    if (this.crashed) throw new InjectedFault("The process has crashed.");
+  }
+
+  private file(path: string): Uint8Array {
+    this.alive();
+    const p = norm(path);
+    const data = this.files.get(p);
+    if (!data) throw new FileNotFoundError(p);
+    return data;
+  }
+
+  private ensureParent(p: string): void {
+    this.alive();
+    const parent = p.slice(0, p.lastIndexOf("/")) || "/";
+    if (!this.dirs.has(parent)) throw new FileNotFoundError(parent);
+    if (this.dirs.has(p)) throw new FileSystemError(`Is a folder: ${p}`);
+  }
+
+  private step(
+    op: FaultOp,
+    path: string,
+    apply: () => void,
+    tear?: (keep: number) => void,
+    length = 0,
+  ): void {
+    this.alive();
+    const index = this.faults.findIndex((f) => f.op === op && (!f.path || path.endsWith(f.path)));
+    const fault = index >= 0 ? this.faults[index] : undefined;
+    if (fault && (fault.skip ?? 0) > 0) {
+      fault.skip = (fault.skip ?? 0) - 1;
+    } else if (fault) {
+      this.faults.splice(index, 1);
+      if (fault.effect === "after") {
+        apply();
+        this.journal.push(`${op} ${path}`);
+      } else if (fault.effect === "torn" && tear) {
+        tear(fault.keep ?? Math.floor(length / 2));
+        this.journal.push(`${op} ${path} (torn)`);
+      }
+      if (fault.crash) this.crashed = true;
+      throw new InjectedFault(`Injected ${fault.effect} of ${op} on ${path}`);
+    }
+    apply();
+    this.journal.push(`${op} ${path}`);
+  }
+}
+
+function norm(path: string): string {
+  return `/${pathSegments(path).join("/")}`;
+}
+
+function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const out = new Uint8Array(a.length + b.length);
+  out.set(a, 0);
+  out.set(b, a.length);
+  return out;
+}

@@ -1,0 +1,212 @@
+// The browser's origin private file system, usable from the page and from a worker.
+// Writes go through writable streams, which Chromium commits atomically on close: an
+// append or a whole-file write lands completely or not at all. Locks are Web Locks, so
+// they hold across every tab and worker of the origin and end with the tab that holds them.
+
+import {
+  type DirEntry,
+  type FileLock,
+  FileLockedError,
+  FileNotFoundError,
+  type FileSystem,
+  FileSystemError,
+  pathSegments,
+  splitPath,
+} from "./file_system.ts";
+
+const lockPrefix = "tumblequest-file:";
+
+// The DOM library of this TypeScript lacks the folder iterators.
+type ListableDir = FileSystemDirectoryHandle & {
+  keys(): AsyncIterableIterator<string>;
+  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+};
+
+export class OpfsFileSystem implements FileSystem {
+  private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+
+  private root(): Promise<FileSystemDirectoryHandle> {
+    this.rootHandle ??= navigator.storage.getDirectory();
+    return this.rootHandle;
+  }
+
+  private async dir(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let handle = await this.root();
+    for (const s of segments) handle = await handle.getDirectoryHandle(s, { create });
+    return handle;
+  }
+
+  private async fileHandle(path: string, create = false): Promise<FileSystemFileHandle> {
+    return guard(path, async () => {
+      const { dir, name } = splitPath(path);
+      return (await this.dir(dir, false)).getFileHandle(name, { create });
+    });
+  }
+
+  private async file(path: string): Promise<File> {
+    const handle = await this.fileHandle(path);
+    return guard(path, () => handle.getFile());
+  }
+
+  async mkdirs(dir: string): Promise<void> {
+    await guard(dir, () => this.dir(pathSegments(dir), true));
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const segments = pathSegments(path);
+    if (segments.length === 0) return true;
+    const name = segments.pop()!;
+    try {
+      const parent = await this.dir(segments, false);
+      for await (const key of (parent as ListableDir).keys()) if (key === name) return true;
+      return false;
+    } catch {
+      return false;
+    }
+  }
+
+  async size(path: string): Promise<number> {
+    return (await this.file(path)).size;
+  }
+
+  async read(path: string, offset: number, length: number): Promise<Uint8Array> {
+    const file = await this.file(path);
+    return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.file(path)).arrayBuffer());
+  }
+
+  async readText(path: string): Promise<string> {
+    return (await this.file(path)).text();
+  }
+
+  async append(path: string, data: Uint8Array): Promise<void> {
+    const handle = await this.fileHandle(path, true);
+    await edit(path, handle, true, async (w) => {
+      const size = (await handle.getFile()).size;
+      await w.write({ type: "write", position: size, data: data as Uint8Array<ArrayBuffer> });
+    });
+  }
+
+  async write(path: string, data: Uint8Array): Promise<void> {
+    const handle = await this.fileHandle(path, true);
+    await edit(path, handle, false, (w) => w.write(data as Uint8Array<ArrayBuffer>));
+  }
+
+  async truncate(path: string, length: number): Promise<void> {
+    const handle = await this.fileHandle(path);
+    await edit(path, handle, true, (w) => w.truncate(length));
+  }
+
+  async replace(from: string, to: string): Promise<void> {
+    // The target is rewritten through one writable stream, which commits atomically,
+    // and only then is the source removed: a crash in between leaves a whole target.
+    const data = await this.readBytes(from);
+    await this.write(to, data);
+    await this.delete(from);
+  }
+
+  async delete(path: string): Promise<void> {
+    const segments = pathSegments(path);
+    if (segments.length === 0) {
+      const root = await this.root();
+      for await (const key of (root as ListableDir).keys())
+        await root.removeEntry(key, { recursive: true });
+      return;
+    }
+    const name = segments.pop()!;
+    let parent: FileSystemDirectoryHandle;
+    try {
+      parent = await this.dir(segments, false);
+    } catch {
+      return;
+    }
+    try {
+      await parent.removeEntry(name, { recursive: true });
+    } catch (e) {
+      if ((e as DOMException).name !== "NotFoundError") throw toFsError(path, e);
+    }
+  }
+
+  async list(dir: string): Promise<DirEntry[]> {
+    const handle = await guard(dir, () => this.dir(pathSegments(dir), false));
+    const entries: DirEntry[] = [];
+    for await (const [name, entry] of (handle as ListableDir).entries()) {
+      entries.push({ name, kind: entry.kind === "directory" ? "directory" : "file" });
+    }
+    return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  async lock(path: string): Promise<FileLock> {
+    const name = lockPrefix + `/${pathSegments(path).join("/")}`;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const granted = await new Promise<boolean>((resolve, reject) => {
+      navigator.locks
+        .request(name, { mode: "exclusive", ifAvailable: true }, (lock) => {
+          resolve(lock !== null);
+          return lock ? held : undefined;
+        })
+        .catch(reject);
+    });
+    if (!granted) throw new FileLockedError(path);
+    try {
+      await this.fileHandle(path, true);
+    } catch (e) {
+      release();
+      throw e;
+    }
+    return {
+      path,
+      release: async () => release(),
+    };
+  }
+}
+
+/** The writable stream is aborted on any failure, so nothing of the edit lands. */
+async function edit(
+  path: string,
+  handle: FileSystemFileHandle,
+  keepExistingData: boolean,
+  change: (w: FileSystemWritableFileStream) => Promise<void>,
+): Promise<void> {
+  const writable = await guard(path, () => handle.createWritable({ keepExistingData }));
+  try {
+    await change(writable);
+  } catch (e) {
+    await writable.abort().catch(() => {});
+    throw toFsError(path, e);
+  }
+  await guard(path, () => writable.close());
+}
+
+async function guard<T>(path: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    throw toFsError(path, e);
+  }
+}
+
+function toFsError(path: string, e: unknown): Error {
+  if (e instanceof FileSystemError) return e;
+  const name = (e as DOMException)?.name;
+  if (name === "NotFoundError") return new FileNotFoundError(path);
+  if (name === "TypeMismatchError") return new FileSystemError(`Wrong kind of entry: ${path}`);
+  return new FileSystemError(`${name ?? "Error"}: ${(e as Error)?.message ?? String(e)}`);
+}
+
+/** Asks the browser to keep this origin's storage under storage pressure. */
+export async function requestPersistentStorage(): Promise<boolean> {
+  try {
+    if (await navigator.storage.persisted()) return true;
+    return await navigator.storage.persist();
+  } catch {
+    // Refusal is normal (not installed, private mode); the files still work.
+    return false;
+  }
+}
