@@ -3,8 +3,9 @@
 
 import { logDiagnostic, logThemeError } from "../app/services/diagnostics.ts";
 import { sharedRandom } from "../app/services/random.ts";
+import { type Four, PlainFour } from "../engine/four.ts";
 import { loadGthemeJson, parseImageData, themeSection, validateIds } from "./gtheme_reader.ts";
-import { type ImageData, StoneDirection, stoneDirectionByName } from "./image_data.ts";
+import { type ImageData, type StoneDirection, stoneDirectionByName } from "./image_data.ts";
 import {
   type JsonObject,
   JsonTypeError,
@@ -20,7 +21,7 @@ import {
 export type Color = number;
 
 /** The four player colours, seats first to fourth. */
-export type SeatColors = readonly [Color, Color, Color, Color];
+export type SeatColors = Four<Color>;
 
 export abstract class ThemePart {
   constructor(
@@ -122,11 +123,14 @@ export class PlayerColorsPart extends ThemePart {
 
   /** The colour of seat `i` (0..3). */
   at(i: number): Color {
-    return this.colors[i];
+    return this.colors.get(i);
   }
 
   equals(other: PlayerColorsPart): boolean {
-    return this.sourceId === other.sourceId && this.colors.every((c, i) => c === other.colors[i]);
+    return (
+      this.sourceId === other.sourceId &&
+      this.colors.toList().every((c, i) => c === other.colors.get(i))
+    );
   }
 
   static load(id: string): PlayerColorsPart {
@@ -142,10 +146,7 @@ export class PlayerColorsPart extends ThemePart {
       if (c === undefined) throw new JsonTypeError(`${what}[${i}]`, "int", list[i]);
       return c;
     };
-    const part = new PlayerColorsPart(
-      id,
-      Object.freeze([seat(0), seat(1), seat(2), seat(3)] as const),
-    );
+    const part = new PlayerColorsPart(id, new PlainFour(seat(0), seat(1), seat(2), seat(3)));
     PlayerColorsPart.cache.set(id, part);
     return part;
   }
@@ -204,8 +205,7 @@ export class StonePart extends ThemePart {
     const active = parseImageData(id, "stone", "stone_active", true);
     const hl = parseImageData(id, "stone", "hl", true);
     const name = optString(themeSection(id, "stone").get("direction"), `${id}: stone.direction`);
-    const direction =
-      (name === undefined ? undefined : stoneDirectionByName(name)) ?? StoneDirection.none;
+    const direction = (name === undefined ? undefined : stoneDirectionByName(name)) ?? "none";
     const part = new StonePart(id, stone, active, hl, direction);
     StonePart.cache.set(id, part);
     return part;
@@ -429,10 +429,7 @@ export class Gtheme {
       const info = ThemeInfo.forCustom(id, name, loadGthemeJson(bgId));
       const stone = StonePart.load(stoneId);
       const trophy = TrophyPart.load(trophyId);
-      const playerColors = new PlayerColorsPart(
-        id,
-        Object.freeze([...colors]) as unknown as SeatColors,
-      );
+      const playerColors = new PlayerColorsPart(id, colors.toPlain());
       return Gtheme.fromParts(bg, board, playerColors, dice, info, stone, trophy);
     });
   }
@@ -461,7 +458,7 @@ export class Gtheme {
       `dice   : ${this.dice.sourceId}`,
       `stone  : ${this.stone.sourceId}`,
       `trophy : ${this.trophy.sourceId}`,
-      `color  : ${this.colors.colors.map(colorText).join(", ")}`,
+      `color  : ${this.colors.colors.toList().map(colorText).join(", ")}`,
     ].join("\n");
   }
 }

@@ -1,6 +1,7 @@
 // The image entries of a theme document and the values they name: animations, curves
 // and stone painting directions. Made by the reader; never changed afterwards.
 
+import type { StoneDirectionName } from "../engine/enums.ts";
 import * as c from "../ui_kit/anim/curves.ts";
 
 export type Curve = c.Curve;
@@ -109,24 +110,10 @@ function curveNameOf(curve: Curve | undefined): string | undefined {
 }
 
 /** The painting order of stones on the board, as the stone section's "direction" names it. */
-export enum StoneDirection {
-  none = 0,
-  top = 1,
-  left = 2,
-  right = 3,
-  bottom = 4,
-  topLeft = 5,
-  leftTop = 6,
-  topRight = 7,
-  rightTop = 8,
-  bottomLeft = 9,
-  leftBottom = 10,
-  bottomRight = 11,
-  rightBottom = 12,
-}
+export type StoneDirection = StoneDirectionName;
 
 /** Value names of `StoneDirection`, in index order 0..12. */
-export const stoneDirectionNames = [
+export const stoneDirectionNames: readonly StoneDirection[] = [
   "none",
   "top",
   "left",
@@ -140,11 +127,10 @@ export const stoneDirectionNames = [
   "leftBottom",
   "bottomRight",
   "rightBottom",
-] as const;
+];
 
 export function stoneDirectionByName(name: string): StoneDirection | undefined {
-  const i = (stoneDirectionNames as readonly string[]).indexOf(name);
-  return i < 0 ? undefined : (i as StoneDirection);
+  return stoneDirectionNames.find((d) => d === name);
 }
 
 const animTypeNames = ["fade", "rotate", "scale"] as const;
