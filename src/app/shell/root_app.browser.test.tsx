@@ -1,8 +1,9 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Notifier } from "../../engine/notifier.ts";
 import { FakeSystemBack } from "../../platform/system_ui/system_back.ts";
+import { installManualFrames, type ManualFrames } from "../../ui_kit/anim/test_frames.ts";
 import type { AppLifecycleSource, AppLifecycleState, PausableGame } from "./app_lifecycle.ts";
 import { appNavigator, RootApp, type RootDeps } from "./root_app.tsx";
 import { resetScreenNamesForTest } from "./screen_names.ts";
@@ -57,6 +58,7 @@ function startRoot(options: { consent?: boolean; updateRequired?: boolean } = {}
     setTheme(name: string) {
       themeName = name;
       act(() => rebuildSignal.call());
+      act(() => frames.frame(16));
     },
     setGame(next: PausableGame | null) {
       game = next;
@@ -72,7 +74,12 @@ function startRoot(options: { consent?: boolean; updateRequired?: boolean } = {}
 }
 
 let root: ReturnType<typeof startRoot> | null = null;
+let frames: ManualFrames;
+beforeEach(() => {
+  frames = installManualFrames();
+});
 afterEach(() => {
+  frames.restore();
   root?.close();
   root = null;
   vi.useRealTimers();

@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import type { Listenable } from "../../engine/notifier.ts";
 import type { SystemBack } from "../../platform/system_ui/system_back.ts";
+import { useNotifierRebuild } from "../../ui_kit/anim/notifier_views.tsx";
 import { Navigator, type RouteObserver, RouteWatchObserver } from "../nav/navigator.ts";
 import { NavigatorView } from "../nav/navigator_view.tsx";
 import { bindSystemBack } from "../nav/system_back_binding.ts";
@@ -36,24 +37,6 @@ let rootNavigator: Navigator | null = null;
 /** The navigator of the running root, for code outside the view tree. */
 export function appNavigator(): Navigator | null {
   return rootNavigator;
-}
-
-function useRebuild(signal: Listenable): number {
-  const [store] = useState(() => {
-    let version = 0;
-    return {
-      subscribe(listener: () => void) {
-        const bump = () => {
-          version++;
-          listener();
-        };
-        signal.add(bump);
-        return () => signal.remove(bump);
-      },
-      snapshot: () => version,
-    };
-  });
-  return useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
 }
 
 export function RootApp({ deps }: { deps: RootDeps }): ReactNode {
@@ -92,9 +75,9 @@ export function RootApp({ deps }: { deps: RootDeps }): ReactNode {
     document.title = deps.title();
   }, [deps]);
 
-  const rebuild = useRebuild(deps.rebuildSignal);
+  useNotifierRebuild(deps.rebuildSignal);
   return (
-    <div data-testid="root-app" data-rebuild={rebuild} style={rootStyle}>
+    <div data-testid="root-app" style={rootStyle}>
       {deps.themeScope(<NavigatorView navigator={navigator} />)}
     </div>
   );

@@ -1,0 +1,35 @@
+import { createRoot } from "react-dom/client";
+import { installZoneHandlers, reportToolkitError, reportZoneError } from "./error_gates.ts";
+import { initApp, type StartupSteps } from "./init_app.ts";
+import { registerOfflineCache } from "./offline_cache.ts";
+import { RootApp, type RootDeps } from "./root_app.tsx";
+import { StartupErrorPage } from "./startup_error_page.tsx";
+
+/**
+ * Runs the program: errors that reach the top go to the crash-report gate; start-up runs in its
+ * order, and only then the root is shown, or a clear error page when a start-up step failed.
+ */
+export async function main(
+  host: HTMLElement,
+  steps: StartupSteps,
+  rootDeps: () => RootDeps,
+): Promise<void> {
+  installZoneHandlers();
+  registerOfflineCache().catch(reportZoneError);
+  const root = createRoot(host, {
+    onCaughtError: (error, info) =>
+      reportToolkitError({ error, componentStack: info.componentStack }),
+    onUncaughtError: (error, info) =>
+      reportToolkitError({ error, componentStack: info.componentStack }),
+    onRecoverableError: (error, info) =>
+      reportToolkitError({ error, componentStack: info.componentStack }),
+  });
+  try {
+    await initApp(steps);
+  } catch (error) {
+    reportZoneError(error);
+    root.render(<StartupErrorPage error={error} />);
+    return;
+  }
+  root.render(<RootApp deps={rootDeps()} />);
+}
