@@ -189,10 +189,15 @@ class WebAudioPlayer implements AudioPlayer {
 
   pause(): void {
     this.generation++;
-    if (this.source?.buffer) {
-      const elapsed = this.offset + (this.ctx.currentTime - this.startedAt);
-      const duration = this.source.buffer.duration;
-      this.offset = this.looping ? elapsed % duration : Math.min(elapsed, duration);
+    const source = this.source;
+    if (source?.buffer) {
+      const position = this.offset + (this.ctx.currentTime - this.startedAt);
+      if (this.looping && position >= source.loopEnd) {
+        const span = source.loopEnd - source.loopStart;
+        this.offset = span > 0 ? source.loopStart + ((position - source.loopStart) % span) : 0;
+      } else {
+        this.offset = Math.min(position, source.buffer.duration);
+      }
     }
     this.stopSource();
   }
@@ -211,8 +216,15 @@ class WebAudioPlayer implements AudioPlayer {
     const source = this.ctx.createBufferSource();
     source.buffer = buffer;
     source.loop = this.looping;
+    let first = 0;
+    if (this.looping) {
+      // The encoder's silent lead-in and padding would be a gap at every turn of the loop.
+      const bounds = loopBounds(buffer);
+      source.loopStart = first = bounds.start;
+      source.loopEnd = bounds.end;
+    }
     source.connect(this.gain);
-    const from = offset < buffer.duration ? offset : 0;
+    const from = offset > first && offset < buffer.duration ? offset : first;
     source.start(0, from);
     this.source = source;
     this.startedAt = this.ctx.currentTime;
@@ -234,6 +246,34 @@ class WebAudioPlayer implements AudioPlayer {
     }
     source.disconnect();
   }
+}
+
+const boundsCache = new WeakMap<AudioBuffer, { start: number; end: number }>();
+
+/** The part of a buffer between its leading and trailing near-silence, in seconds. */
+export function loopBounds(buffer: AudioBuffer): { start: number; end: number } {
+  let bounds = boundsCache.get(buffer);
+  if (bounds) return bounds;
+  const threshold = 2e-3;
+  let first = buffer.length;
+  let last = -1;
+  for (let c = 0; c < buffer.numberOfChannels; c++) {
+    const data = buffer.getChannelData(c);
+    let i = 0;
+    while (i < data.length && Math.abs(data[i]) < threshold) i++;
+    let j = data.length - 1;
+    while (j > i && Math.abs(data[j]) < threshold) j--;
+    if (i < data.length) {
+      first = Math.min(first, i);
+      last = Math.max(last, j);
+    }
+  }
+  bounds =
+    last < first
+      ? { start: 0, end: buffer.duration }
+      : { start: first / buffer.sampleRate, end: (last + 1) / buffer.sampleRate };
+  boundsCache.set(buffer, bounds);
+  return bounds;
 }
 
 function isRealtime(ctx: BaseAudioContext): ctx is AudioContext {
