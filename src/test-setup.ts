@@ -1,2 +1,2 @@
 // Shared set-up for unit and browser tests; subsystems add their test bindings here.
-export {};
+import "./engine/test_error_guard.ts";

@@ -95,6 +95,14 @@ export function memoryStats(): StatsPort & { readonly counts: Map<number, number
   };
 }
 
+let defaultReport: (error: unknown) => void = (error) => console.error("Game engine error:", error);
+
+/** Replaces the default error report (and binds it now); the test set-up makes it fail the test. */
+export function setDefaultErrorReport(report: (error: unknown) => void): void {
+  defaultReport = report;
+  ports.reportError = report;
+}
+
 function defaultPorts(): EnginePorts {
   let storedSpeed: unknown;
   return {
@@ -110,7 +118,7 @@ function defaultPorts(): EnginePorts {
       },
     ),
     stats: memoryStats(),
-    reportError: (error) => console.error("Game engine error:", error),
+    reportError: (error) => defaultReport(error),
   };
 }
 

@@ -1,0 +1,238 @@
+// The 15 x 15 board: one coordinates table in the first player's frame, turned
+// a quarter turn per player; stones know only their progress and their player.
+
+import { enumShortName, Player, type StonePosition } from "./enums.ts";
+import { NotifierOps } from "./notifier.ts";
+
+/** A point in cell units; a cell is named by its top-left corner. */
+export class XY {
+  constructor(
+    readonly x: number,
+    readonly y: number,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof XY && other.x === this.x && other.y === this.y;
+  }
+
+  hashCode(): number {
+    return (Math.round(this.x * 2) * 64 + Math.round(this.y * 2)) | 0;
+  }
+
+  /** Whether p lies in this cell or within half a cell around it, bounds included. */
+  hits(p: XY): boolean {
+    return p.x >= this.x - 0.5 && p.x <= this.x + 1.5 && p.y >= this.y - 0.5 && p.y <= this.y + 1.5;
+  }
+
+  toString(): string {
+    return `XY(${this.x.toFixed(1)}, ${this.y.toFixed(1)})`;
+  }
+}
+
+function buildBoardPoints(): ReadonlyMap<number, XY> {
+  const m = new Map<number, XY>();
+  m.set(-100, new XY(1.5, 12.5));
+  m.set(-200, new XY(1.5, 10.5));
+  m.set(-300, new XY(3.5, 10.5));
+  m.set(-400, new XY(3.5, 12.5));
+  m.set(0, new XY(6, 14));
+  for (let k = 1; k <= 5; k++) m.set(k, new XY(6, 14 - k));
+  for (let k = 6; k <= 11; k++) m.set(k, new XY(11 - k, 8));
+  m.set(12, new XY(0, 7));
+  for (let k = 13; k <= 18; k++) m.set(k, new XY(k - 13, 6));
+  for (let k = 19; k <= 24; k++) m.set(k, new XY(6, 24 - k));
+  m.set(25, new XY(7, 0));
+  for (let k = 26; k <= 31; k++) m.set(k, new XY(8, k - 26));
+  for (let k = 32; k <= 37; k++) m.set(k, new XY(k - 23, 6));
+  m.set(38, new XY(14, 7));
+  for (let k = 39; k <= 44; k++) m.set(k, new XY(53 - k, 8));
+  for (let k = 45; k <= 50; k++) m.set(k, new XY(8, k - 36));
+  m.set(51, new XY(7, 14));
+  for (let k = 52; k <= 57; k++) m.set(k, new XY(7, 65 - k));
+  m.set(58, new XY(7, 7));
+  return m;
+}
+
+/** Every place a stone can be, keyed by progress, in the first player's frame. */
+export const boardPoints: ReadonlyMap<number, XY> = buildBoardPoints();
+
+/** Track progress values that are safe in every frame. */
+export const safePoints: ReadonlySet<number> = new Set([1, 9, 14, 22, 27, 35, 40, 48]);
+
+export const goalProgress = 57;
+
+/** The base key of a stone position: -100 for the first stone to -400 for the fourth. */
+export function baseKey(position: StonePosition): number {
+  return -100 * (position.index + 1);
+}
+
+export abstract class Stone extends NotifierOps {
+  progress: number;
+  /** Being walked; painted last and left out of cell layouts. */
+  moving = false;
+  /** A person may tap it to move it. */
+  tappable = false;
+  /** Drawing offset in cells, added to x and y, when stones share a cell. */
+  offset = 0.0;
+  private drawScale = 1.0;
+
+  constructor(readonly position: StonePosition) {
+    super();
+    this.progress = baseKey(position);
+  }
+
+  abstract get player(): Player;
+
+  /** The table point turned into this stone's frame. */
+  protected abstract turn(p: XY): XY;
+
+  get scale(): number {
+    return this.drawScale;
+  }
+
+  set scale(v: number) {
+    this.drawScale = v;
+    this.call();
+  }
+
+  pointAt(key: number): XY {
+    const p = boardPoints.get(key);
+    if (!p) throw new RangeError(`No board point for key ${key}`);
+    return this.turn(p);
+  }
+
+  get point(): XY {
+    return this.pointAt(this.progress);
+  }
+
+  get x(): number {
+    return this.point.x;
+  }
+
+  get y(): number {
+    return this.point.y;
+  }
+
+  pointAhead(n: number): XY {
+    return this.pointAt(this.progress + n);
+  }
+
+  /** A shared-track cell, the index taken modulo 52 and made non-negative. */
+  trackPoint(i: number): XY {
+    let k = i % 52;
+    if (k < 0) k += 52;
+    return this.pointAt(k);
+  }
+
+  /** Only the goal bound; leaving the base on a six is a move rule. */
+  canMove(n: number): boolean {
+    return this.progress + n < 58;
+  }
+
+  get isInBase(): boolean {
+    return this.progress < 0;
+  }
+
+  get isFinished(): boolean {
+    return this.progress > 56;
+  }
+
+  get onSafePoint(): boolean {
+    return safePoints.has(this.progress);
+  }
+
+  get isSafe(): boolean {
+    return this.progress < 0 || this.progress >= 52 || this.onSafePoint;
+  }
+
+  sendToBase(): void {
+    this.progress = baseKey(this.position);
+    this.call();
+  }
+
+  /** v <= 0 sends the stone home; a stone in base enters at 1 whatever v is. */
+  setProgress(v: number): void {
+    if (v <= 0) this.sendToBase();
+    else if (this.progress < 1) this.progress = 1;
+    else this.progress = v;
+    this.call();
+  }
+
+  /** Puts the stone at the goal without telling anyone (preview set-up). */
+  setFinished(): void {
+    this.progress = goalProgress;
+  }
+
+  resetLayout(): void {
+    this.offset = 0.0;
+    this.scale = 1.0;
+  }
+
+  protected abstract get frameName(): string;
+
+  override toString(): string {
+    return `${this.frameName}.${enumShortName(this.position)}`;
+  }
+}
+
+export class FirstPlayerStone extends Stone {
+  get player(): Player {
+    return Player.first;
+  }
+  protected turn(p: XY): XY {
+    return p;
+  }
+  protected get frameName(): string {
+    return "FirstPlayerStone";
+  }
+}
+
+export class SecondPlayerStone extends Stone {
+  get player(): Player {
+    return Player.second;
+  }
+  protected turn(p: XY): XY {
+    return new XY(14 - p.y, p.x);
+  }
+  protected get frameName(): string {
+    return "SecondPlayerStone";
+  }
+}
+
+export class ThirdPlayerStone extends Stone {
+  get player(): Player {
+    return Player.third;
+  }
+  protected turn(p: XY): XY {
+    return new XY(14 - p.x, 14 - p.y);
+  }
+  protected get frameName(): string {
+    return "ThirdPlayerStone";
+  }
+}
+
+export class FourthPlayerStone extends Stone {
+  get player(): Player {
+    return Player.fourth;
+  }
+  protected turn(p: XY): XY {
+    return new XY(p.y, 14 - p.x);
+  }
+  protected get frameName(): string {
+    return "FourthPlayerStone";
+  }
+}
+
+/** A new stone of the given seat in its base. */
+export function newStone(player: Player, position: StonePosition): Stone {
+  switch (player.index) {
+    case 0:
+      return new FirstPlayerStone(position);
+    case 1:
+      return new SecondPlayerStone(position);
+    case 2:
+      return new ThirdPlayerStone(position);
+    default:
+      return new FourthPlayerStone(position);
+  }
+}

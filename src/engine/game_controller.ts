@@ -1,0 +1,629 @@
+/**
+ * One game of Ludo: seats, dice, stones, whose turn it is, the turn phase and
+ * the run state. The controller never calls a view: it changes its objects,
+ * notifies them and fires `GameSignals`.
+ *
+ * Timed sequences (roll, move, capture, bot steps) interleave with taps and
+ * menu actions only at their waits. A turn serial, bumped whenever a turn ends
+ * or a seat leaves, keeps a sequence that began in one turn from acting in a
+ * later one; a game that is finished stops every sequence at its next wait.
+ * Public sequence operations never reject: failures go to `ports.reportError`.
+ */
+
+import { newStone, type Stone, type XY } from "./board.ts";
+import { scoreCandidates } from "./bot.ts";
+import { countOf, filtered } from "./count_view.ts";
+import { CyclicCursor } from "./cyclic_cursor.ts";
+import { Dice, PlayerSlot } from "./dice.ts";
+import {
+  _GameState,
+  DiceFace,
+  type EffectName,
+  GameState,
+  Player,
+  PlayerType,
+  type StoneDirectionName,
+  StonePosition,
+} from "./enums.ts";
+import { type Four, MutableFour, PlainFour } from "./four.ts";
+import { GameSignals } from "./game_signals.ts";
+import { SeatIndices } from "./int_range.ts";
+import { ports } from "./ports.ts";
+import { baseWaitMillis, SpeedProfile, scaledMicros, waitMicros } from "./speed_profile.ts";
+import { countGameAgainstBots } from "./stats.ts";
+
+/** Ends a sequence quietly: the game was left, or the turn it served is over. */
+class SequenceStop {}
+const stop = new SequenceStop();
+
+const cellScales = [1.0, 1.0, 0.75, 0.6, 0.5, 0.45, 0.4];
+
+type Pass = (a: Stone, b: Stone) => number;
+const passes: Record<"top" | "bottom" | "left" | "right", Pass> = {
+  top: (a, b) => b.y - a.y,
+  bottom: (a, b) => a.y - b.y,
+  left: (a, b) => b.x - a.x,
+  right: (a, b) => a.x - b.x,
+};
+const paintPasses: Record<StoneDirectionName, readonly (keyof typeof passes)[]> = {
+  none: [],
+  top: ["top"],
+  left: ["left"],
+  right: ["right"],
+  bottom: ["bottom"],
+  topLeft: ["top", "left"],
+  leftTop: ["left", "top"],
+  topRight: ["top", "right"],
+  rightTop: ["right", "top"],
+  bottomLeft: ["bottom", "left"],
+  leftBottom: ["left", "bottom"],
+  bottomRight: ["bottom", "right"],
+  rightBottom: ["right", "bottom"],
+};
+
+export class GameController {
+  /** The theme's dice roll duration in milliseconds; set by the creator. */
+  diceRollDuration = 0;
+  speed: SpeedProfile = SpeedProfile.standard;
+  onPause: (() => void) | undefined;
+  onResume: (() => void) | undefined;
+  onGameOver: (() => void) | undefined;
+  finishCount = 0;
+  readonly preview: boolean;
+  runState: _GameState = _GameState.notStarted;
+  readonly phaseCursor = new CyclicCursor<GameState>([...GameState.values]);
+  /** Kept by reference: for a game from the player selector this is the app-wide seat set-up. */
+  readonly seatTypes: MutableFour<PlayerType>;
+  readonly dice: MutableFour<Dice | undefined>;
+  readonly activeSeats: CyclicCursor<PlayerSlot>;
+  readonly stones: MutableFour<Four<Stone> | undefined>;
+  readonly finishedSeats: PlayerSlot[] = [];
+  allStones: Stone[] = [];
+  frameToggle = 0;
+  pendingFrame: Promise<void> | undefined;
+
+  private turnSerial = 0;
+
+  private constructor(seatTypes: MutableFour<PlayerType>, preview: boolean) {
+    const present = [...seatTypes].filter((t) => t !== PlayerType.none).length;
+    if (present < 2) {
+      throw new Error(`A game needs at least two seats that take part, got ${present}`);
+    }
+    this.seatTypes = seatTypes;
+    this.preview = preview;
+    const slots: PlayerSlot[] = [];
+    for (const i of SeatIndices) {
+      const type = seatTypes.get(i);
+      if (type !== PlayerType.none) slots.push(new PlayerSlot(Player.values[i], type));
+    }
+    this.activeSeats = new CyclicCursor(slots);
+    const dice = [...SeatIndices].map((i) =>
+      seatTypes.get(i) === PlayerType.none ? undefined : new Dice(Player.values[i]),
+    );
+    this.dice = new MutableFour(dice[0], dice[1], dice[2], dice[3]);
+    const stones = [...SeatIndices].map((i) =>
+      seatTypes.get(i) === PlayerType.none
+        ? undefined
+        : PlainFour.fromList(StonePosition.values.map((p) => newStone(Player.values[i], p))),
+    );
+    this.stones = new MutableFour(stones[0], stones[1], stones[2], stones[3]);
+    this.rebuildAllStones();
+  }
+
+  /** A new game over the given seat types; throws when fewer than two seats take part. */
+  static create(seatTypes: MutableFour<PlayerType>, preview = false): GameController {
+    const game = new GameController(seatTypes, preview);
+    if (preview) game.setUpPreview();
+    return game;
+  }
+
+  /** The themes screen's demo: the second seat has already finished first. */
+  private setUpPreview(): void {
+    const second = this.stones.second;
+    if (!second) return;
+    for (const s of second) s.setFinished();
+    this.layoutCell(second.first.point);
+    const slot = this.activeSeats.items[1];
+    this.activeSeats.items.splice(1, 1);
+    this.activeSeats.clamp();
+    this.finishCount = 1;
+    slot.rank = 1;
+    this.finishedSeats.push(slot);
+  }
+
+  private rebuildAllStones(): void {
+    this.allStones = [];
+    for (const four of this.stones) if (four) this.allStones.push(...four);
+  }
+
+  // Queries
+
+  get phase(): GameState {
+    return this.phaseCursor.current;
+  }
+
+  get currentSlot(): PlayerSlot {
+    return this.activeSeats.current;
+  }
+
+  get currentPlayer(): Player {
+    return this.activeSeats.current.player;
+  }
+
+  get currentPlayerType(): PlayerType {
+    return this.activeSeats.current.type;
+  }
+
+  get isCurrentBot(): boolean {
+    return this.currentPlayerType === PlayerType.bot;
+  }
+
+  get currentDice(): Dice {
+    return this.dice.get(this.currentPlayer.index) as Dice;
+  }
+
+  get currentStones(): Four<Stone> {
+    return this.stones.get(this.currentPlayer.index) as Four<Stone>;
+  }
+
+  get isSecondSeatActive(): boolean {
+    return this.seatTypes.second !== PlayerType.none;
+  }
+
+  get isPaused(): boolean {
+    return this.runState === _GameState.paused;
+  }
+
+  /** The stones on a cell, in `allStones` order. */
+  stonesAt(point: XY): Stone[] {
+    return this.allStones.filter((s) => s.point.equals(point));
+  }
+
+  private lazyStonesAt(point: XY): Iterable<Stone> {
+    return filtered(this.allStones, (s) => s.point.equals(point));
+  }
+
+  /** The current seat's stones that may move with the current dice, read afresh each time. */
+  get movableStones(): Iterable<Stone> {
+    return filtered({ [Symbol.iterator]: () => this.currentStones[Symbol.iterator]() }, (s) =>
+      this.canMoveStone(s, this.currentDice.face),
+    );
+  }
+
+  private canMoveStone(s: Stone, face: DiceFace): boolean {
+    const n = face.steps;
+    if (!s.canMove(n)) return false;
+    if (face !== DiceFace.six && s.isInBase) return false;
+    if (s.isInBase) return true;
+    const blockers = filtered(
+      this.lazyStonesAt(s.pointAhead(n)),
+      (o) => o.player !== s.player && !o.onSafePoint,
+    );
+    return countOf(blockers).lessThan(2);
+  }
+
+  /** Taxicab distance from a stone's cell centre to a point. */
+  tapDistance(stone: Stone, point: XY): number {
+    return Math.abs(stone.x + 0.5 - point.x) + Math.abs(stone.y + 0.5 - point.y);
+  }
+
+  // Run state
+
+  /** Hands the stored effects volume to the audio service and lets the first seat play. */
+  start(): void {
+    if (this.runState === _GameState.finished) return;
+    ports.effects.setEffectsVolume(ports.storedEffectsVolume());
+    this.runState = _GameState.resumed;
+    if (this.isCurrentBot) void this.botRoll();
+  }
+
+  /** A finished game stays finished. */
+  pause(): void {
+    if (this.runState === _GameState.finished) return;
+    this.runState = _GameState.paused;
+    this.onPause?.();
+  }
+
+  resume(): void {
+    if (this.runState === _GameState.finished) return;
+    this.runState = _GameState.resumed;
+    this.onResume?.();
+    if (!this.isCurrentBot) return;
+    if (this.phase === GameState.diceRoll) void this.botRoll();
+    else if (this.phase === GameState.stoneTap) void this.findMovableStones();
+  }
+
+  markFinished(): void {
+    this.runState = _GameState.finished;
+  }
+
+  private get running(): boolean {
+    return this.runState === _GameState.resumed;
+  }
+
+  // Seat changes
+
+  /**
+   * Switches an active seat between person and bot, or removes it with
+   * `PlayerType.none`. Throws, before changing anything, for a seat not in
+   * the game or a removal that would leave fewer than two seats.
+   */
+  setSeatType(seat: number, type: PlayerType): void {
+    const a = this.activeSeats.items.findIndex((s) => s.player.index === seat);
+    if (a < 0) throw new Error(`Seat ${seat} is not in the game`);
+    if (type === PlayerType.none && this.activeSeats.items.length <= 2) {
+      throw new Error(`Seat ${seat} cannot leave: a game needs at least two seats`);
+    }
+    this.seatTypes.set(seat, type);
+    const slot = this.activeSeats.items[a];
+    if (type !== PlayerType.none) {
+      slot.type = type;
+      GameSignals.seatChanged.get(seat).call();
+      return;
+    }
+    for (const s of this.allStones) {
+      if (s.tappable) {
+        s.tappable = false;
+        s.call();
+      }
+    }
+    const leaving = this.stones.get(seat);
+    const cells = leaving ? [...leaving].map((s) => s.point) : [];
+    this.activeSeats.items.splice(a, 1);
+    this.activeSeats.clamp();
+    this.dice.set(seat, undefined);
+    this.stones.set(seat, undefined);
+    this.rebuildAllStones();
+    for (const cell of cells) this.layoutCell(cell);
+    this.turnSerial++;
+    GameSignals.stonesChanged.call();
+    GameSignals.seatChanged.get(seat).call();
+    this.phaseCursor.index = 0;
+    this.currentDice.call();
+  }
+
+  // Turn sequences
+
+  private effect(name: EffectName): void {
+    if (!this.preview) ports.effects.playEffect(name);
+  }
+
+  private guard<T>(sequence: Promise<T>, fallback: T): Promise<T> {
+    return sequence.catch((error: unknown) => {
+      if (!(error instanceof SequenceStop)) ports.reportError(error);
+      return fallback;
+    });
+  }
+
+  /** Waits, then stops the sequence if the game was left or its turn is over. */
+  private async turnWait(micros: number, turn: number): Promise<void> {
+    await ports.clock.wait(micros);
+    if (this.runState === _GameState.finished || this.turnSerial !== turn) throw stop;
+  }
+
+  /** A move, once begun, completes unless the game was left or its stone left the game. */
+  private checkMoving(stone: Stone): void {
+    if (this.runState === _GameState.finished || !this.allStones.includes(stone)) throw stop;
+  }
+
+  rollDice(): Promise<void> {
+    return this.guard(this.rollSequence(), undefined);
+  }
+
+  private async rollSequence(): Promise<void> {
+    if (!this.running || this.phase !== GameState.diceRoll) return;
+    const turn = this.turnSerial;
+    this.phaseCursor.next();
+    this.effect("dice");
+    const dice = this.currentDice;
+    dice.roll();
+    dice.call();
+    const wait = scaledMicros(this.diceRollDuration * 1000, this.speed.dice);
+    if (wait !== undefined) await this.turnWait(wait, turn);
+    this.phaseCursor.next();
+    await this.findSequence(turn);
+  }
+
+  findMovableStones(): Promise<void> {
+    return this.guard(this.findSequence(this.turnSerial), undefined);
+  }
+
+  private async findSequence(turn: number): Promise<void> {
+    const movable = [...this.movableStones];
+    if (movable.length === 0) {
+      await this.turnWait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number, turn);
+      // A second pass of this turn (started by a resume) may have ended it already.
+      if (this.phase !== GameState.stoneTap) return;
+      this.phaseCursor.next();
+      this.endMove();
+      return;
+    }
+    if (movable.every((s) => s.progress === movable[0].progress)) {
+      this.phaseCursor.next();
+      await this.moveSequence(movable[0], turn);
+      return;
+    }
+    for (const s of movable) {
+      s.tappable = true;
+      s.call();
+    }
+    if (this.isCurrentBot) await this.botChooseSequence(turn);
+  }
+
+  /** A tap in board cells; picks the nearest movable stone whose cell it hits. */
+  onBoardTap(point: XY): void {
+    if (!this.running || this.phase !== GameState.stoneTap) return;
+    let chosen: Stone | undefined;
+    let distance = Number.POSITIVE_INFINITY;
+    for (const s of this.movableStones) {
+      if (!s.point.hits(point)) continue;
+      const d = this.tapDistance(s, point);
+      if (d < distance) {
+        chosen = s;
+        distance = d;
+      }
+    }
+    if (!chosen) return;
+    this.phaseCursor.next();
+    void this.guard(this.moveSequence(chosen, this.turnSerial), undefined);
+  }
+
+  moveStone(stone: Stone): Promise<void> {
+    return this.guard(this.moveSequence(stone, this.turnSerial), undefined);
+  }
+
+  private async moveSequence(stone: Stone, turn: number): Promise<void> {
+    const face = this.currentDice.face;
+    const n = face.steps;
+    for (const s of [...this.movableStones]) {
+      s.tappable = false;
+      s.call();
+    }
+    try {
+      if (stone.isInBase) {
+        stone.setProgress(1);
+      } else {
+        stone.resetLayout();
+        stone.moving = true;
+        GameSignals.stonesChanged.call();
+        this.layoutCell(stone.point);
+        const step = waitMicros(baseWaitMillis.step, this.speed.step);
+        for (let i = 0; i < n - 1; i++) {
+          stone.setProgress(stone.progress + 1);
+          if (step !== undefined) {
+            await ports.clock.wait(step);
+            this.checkMoving(stone);
+          }
+        }
+        stone.setProgress(stone.progress + 1);
+        stone.moving = false;
+        GameSignals.stonesChanged.call();
+      }
+    } finally {
+      if (stone.moving) {
+        stone.moving = false;
+        GameSignals.stonesChanged.call();
+      }
+      this.layoutCell(stone.point);
+    }
+
+    if (this.frameToggle === 1) {
+      this.frameToggle = 0;
+      if (this.pendingFrame) {
+        await this.pendingFrame;
+        this.checkMoving(stone);
+      }
+      this.pendingFrame = ports.clock.endOfFrame();
+    } else {
+      this.frameToggle = 1;
+    }
+
+    if (stone.onSafePoint) this.effect("safe");
+    const captured = await this.captureSequence(stone);
+    await ports.clock.wait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number);
+    this.checkMoving(stone);
+    const goal = stone.progress >= 57;
+    if (this.turnSerial !== turn) {
+      this.settleAfterSeatChange(stone, goal);
+      return;
+    }
+    this.endMove({ extraTurn: captured || face === DiceFace.six || goal, reachedGoal: goal });
+  }
+
+  captureAt(mover: Stone): Promise<boolean> {
+    return this.guard(this.captureSequence(mover), false);
+  }
+
+  private async captureSequence(mover: Stone): Promise<boolean> {
+    if (mover.isSafe) return false;
+    const victim = this.stonesAt(mover.point).find((s) => s.player !== mover.player);
+    if (!victim) return false;
+    const slot = this.activeSeats.items.find((s) => s.player === mover.player);
+    this.effect("kill");
+    mover.resetLayout();
+    victim.resetLayout();
+    victim.moving = true;
+    GameSignals.stonesChanged.call();
+    const steps = victim.progress;
+    const wait = waitMicros(baseWaitMillis.captureStep, this.speed.captureStep) as number;
+    try {
+      for (let i = 0; i < steps; i++) {
+        victim.setProgress(victim.progress - 1);
+        await ports.clock.wait(wait);
+        if (this.runState === _GameState.finished || !this.allStones.includes(victim)) throw stop;
+      }
+    } finally {
+      victim.moving = false;
+      GameSignals.stonesChanged.call();
+    }
+    if (slot) slot.kills.set(victim.player.index, slot.kills.get(victim.player.index) + 1);
+    return true;
+  }
+
+  /** Ends the move of the seat whose turn it is. */
+  endMove(flags: { extraTurn?: boolean; reachedGoal?: boolean } = {}): void {
+    if (this.runState === _GameState.finished) return;
+    const extraTurn = flags.extraTurn ?? false;
+    const reachedGoal = flags.reachedGoal ?? false;
+    this.phaseCursor.index = 0;
+    this.turnSerial++;
+    const slot = this.activeSeats.current;
+    const dice = this.currentDice;
+    if ([...this.currentStones].every((s) => s.isFinished)) {
+      this.finish(slot);
+      if (this.activeSeats.items.length === 1) {
+        this.gameOver();
+        return;
+      }
+      if (reachedGoal) this.effect("goal");
+      dice.call();
+      this.currentDice.call();
+    } else {
+      if (reachedGoal) this.effect("goal");
+      dice.call();
+      if (!extraTurn) {
+        this.activeSeats.next();
+        dice.call();
+        this.currentDice.call();
+      }
+    }
+    if (this.isCurrentBot) void this.botRoll();
+  }
+
+  /** Ranks a player whose four stones are home and takes it out of the turn order. */
+  private finish(slot: PlayerSlot): void {
+    this.effect("win");
+    if (!this.preview) ports.celebrate();
+    GameSignals.playerFinished.get(slot.player.index).call();
+    this.finishCount++;
+    slot.rank = this.finishCount;
+    const at = this.activeSeats.items.indexOf(slot);
+    const current = this.activeSeats.index;
+    this.activeSeats.items.splice(at, 1);
+    if (at < current) this.activeSeats.index = current - 1;
+    else this.activeSeats.clamp();
+    this.finishedSeats.push(slot);
+  }
+
+  /**
+   * A move that was under way when another seat left: the seat change already
+   * decided whose turn it is, so only a finished player is ranked here.
+   */
+  private settleAfterSeatChange(stone: Stone, reachedGoal: boolean): void {
+    const slot = this.activeSeats.items.find((s) => s.player === stone.player);
+    const four = this.stones.get(stone.player.index);
+    if (!slot || !four || ![...four].every((s) => s.isFinished)) return;
+    const wasCurrent = this.activeSeats.current === slot;
+    const dice = this.dice.get(slot.player.index);
+    this.finish(slot);
+    if (this.activeSeats.items.length === 1) {
+      this.gameOver();
+      return;
+    }
+    if (reachedGoal) this.effect("goal");
+    dice?.call();
+    if (wasCurrent) {
+      this.phaseCursor.index = 0;
+      this.turnSerial++;
+      this.currentDice.call();
+      if (this.running && this.isCurrentBot) void this.botRoll();
+    }
+  }
+
+  gameOver(): void {
+    this.markFinished();
+    countGameAgainstBots([...this.finishedSeats, ...this.activeSeats.items]);
+    this.onGameOver?.();
+  }
+
+  // Bot
+
+  botRoll(): Promise<void> {
+    return this.guard(this.botRollSequence(), undefined);
+  }
+
+  private async botRollSequence(): Promise<void> {
+    if (!this.running) return;
+    const turn = this.turnSerial;
+    const factor = this.speed.botRoll;
+    if (factor !== undefined) {
+      await ports.clock.wait(
+        waitMicros(baseWaitMillis.botThink + ports.random.nextInt(1000), factor) as number,
+      );
+    }
+    if (!this.botMayAct(GameState.diceRoll, turn)) return;
+    await this.rollSequence();
+  }
+
+  botChooseStone(): Promise<void> {
+    return this.guard(this.botChooseSequence(this.turnSerial), undefined);
+  }
+
+  private async botChooseSequence(turn: number): Promise<void> {
+    await ports.clock.wait(
+      waitMicros(
+        baseWaitMillis.botThink + ports.random.nextInt(1000),
+        this.speed.botChoice,
+      ) as number,
+    );
+    if (!this.botMayAct(GameState.stoneTap, turn)) return;
+    this.phaseCursor.next();
+    const candidates = [...this.movableStones];
+    if (candidates.length === 1) {
+      await this.moveSequence(candidates[0], turn);
+      return;
+    }
+    const table = scoreCandidates(this, candidates, this.currentDice.steps);
+    await this.moveSequence(candidates[table.best], turn);
+  }
+
+  /** A bot step acts only in a running game, in the phase and turn it began in, for a bot seat. */
+  private botMayAct(phase: GameState, turn: number): boolean {
+    return this.running && this.phase === phase && this.turnSerial === turn && this.isCurrentBot;
+  }
+
+  /** The stone would end on a cell where it cannot be captured (or on its own stones). */
+  isTargetSafe(stone: Stone, steps: number): boolean {
+    if (stone.isInBase) return true;
+    const target = stone.progress + steps;
+    if (target >= 52) return true;
+    if (target === 1 || [9, 14, 22, 27, 35, 40, 48].includes(target)) return true;
+    const first = this.stonesAt(stone.pointAhead(steps))[0];
+    return first !== undefined && first.player === stone.player;
+  }
+
+  canCapture(stone: Stone, steps: number): boolean {
+    if (stone.isInBase) return false;
+    if (this.isTargetSafe(stone, steps)) return false;
+    const first = this.stonesAt(stone.pointAhead(steps)).find((s) => s.player !== stone.player);
+    return first !== undefined && !first.isSafe;
+  }
+
+  // Layout
+
+  /** Spreads the still stones of a cell so each shows; a lone stone gets the plain layout. */
+  layoutCell(cell: XY): void {
+    const still = this.stonesAt(cell).filter((s) => !s.moving);
+    if (still.length === 0) return;
+    if (still.length === 1) {
+      still[0].resetLayout();
+      return;
+    }
+    const n = still.length;
+    const scale = cellScales[Math.min(n, 7)] ?? 0.35;
+    still.forEach((s, i) => {
+      s.offset = (i + 1) / (n + 1) - 0.5;
+      s.scale = scale;
+    });
+  }
+
+  /** Every stone in painting order for a theme's stone direction; a moving stone last. */
+  stonePaintOrder(direction: StoneDirectionName | { readonly name: string }): Stone[] {
+    const name = (typeof direction === "string" ? direction : direction.name) as StoneDirectionName;
+    const order = [...this.allStones];
+    for (const pass of paintPasses[name] ?? []) order.sort(passes[pass]);
+    const moving = order.findIndex((s) => s.moving);
+    if (moving >= 0) order.push(...order.splice(moving, 1));
+    return order;
+  }
+}
