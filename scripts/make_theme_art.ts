@@ -5,7 +5,7 @@
 //   npx tsx scripts/make_theme_art.ts doodle     one theme
 //   --no-png                                     skip the rendered images
 //   --look=DIR                                   only render every theme's preview into DIR
-import { execFileSync, execSync } from "node:child_process";
+import { execSync } from "node:child_process";
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { chromium } from "playwright";
@@ -105,14 +105,6 @@ async function main(): Promise<void> {
   const look = args.find((a) => a.startsWith("--look="))?.slice("--look=".length);
   if (look) return renderStoreImages(themes, look);
   for (const t of themes) writeTheme(t);
-  execFileSync(
-    "npx",
-    ["biome", "format", "--write", ...themes.map((t) => join(outRoot, t.id, "gtheme.json"))],
-    {
-      cwd: root,
-      stdio: "inherit",
-    },
-  );
   if (!args.includes("--no-png")) await renderStoreImages(themes);
 }
 

@@ -1,0 +1,54 @@
+// Plays one looping animation of a theme image on its child, driven by the frame clock.
+// The value is written straight to the element's style, so a loop never re-renders React.
+
+import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { AnimationController } from "../../ui_kit/anim/controller.ts";
+import { type Anim, AnimType } from "../image_data.ts";
+
+const fill = { position: "absolute", left: 0, top: 0, width: "100%", height: "100%" } as const;
+
+/** The animated value for the controller's value t: through the curve, then onto the tween. */
+export function animValue(anim: Anim, t: number): number {
+  const eased = anim.curve ? anim.curve(t) : t;
+  if (!anim.tween) return eased;
+  const [begin, end] = anim.tween;
+  return begin + (end - begin) * eased;
+}
+
+function applyAnim(el: HTMLElement, anim: Anim, value: number): void {
+  switch (anim.type) {
+    case AnimType.fade:
+      el.style.opacity = String(Math.min(1, Math.max(0, value)));
+      break;
+    case AnimType.rotate:
+      el.style.transform = `rotate(${value * 360}deg)`;
+      break;
+    case AnimType.scale:
+      el.style.transform = `scale(${value})`;
+      break;
+  }
+}
+
+export function AnimWrapper({ anim, children }: { anim: Anim; children?: ReactNode }) {
+  const el = useRef<HTMLDivElement>(null);
+  // The controller is made for the first animation only; a later one does not replace it.
+  const first = useRef(anim);
+
+  useLayoutEffect(() => {
+    const a = first.current;
+    const controller = new AnimationController({ duration: a.duration / 1000 });
+    const apply = () => {
+      if (el.current) applyAnim(el.current, a, animValue(a, controller.value));
+    };
+    controller.addListener(apply);
+    apply();
+    controller.repeat({ reverse: a.reverse });
+    return () => controller.release();
+  }, []);
+
+  return (
+    <div ref={el} style={fill} data-layer="anim">
+      {children}
+    </div>
+  );
+}

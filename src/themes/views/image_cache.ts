@@ -1,0 +1,213 @@
+// Decoded theme images, shared by every view that draws them.
+// Raster images live in one byte-limited cache (least recently used go first); vector
+// pictures are small parsed documents kept in a cache of their own.
+
+import { crashReporter, crashReportsAllowed, errorText } from "../../app/services/diagnostics.ts";
+import { themeFileSystem } from "../theme_files.ts";
+
+/** The image cache's limit outside the themes screen. */
+export const defaultImageCacheBytes = 104_857_600;
+/** The image cache's limit while the themes screen is open. */
+export const themesScreenImageCacheBytes = 262_144_000;
+
+interface Entry<T> {
+  readonly promise: Promise<T>;
+  bytes: number;
+  value?: T;
+}
+
+export class ImageCache<T extends { readonly bytes: number }> {
+  private readonly entries = new Map<string, Entry<T>>();
+  private limit: number;
+  private size = 0;
+
+  constructor(maximumSizeBytes = defaultImageCacheBytes) {
+    this.limit = maximumSizeBytes;
+  }
+
+  get maximumSizeBytes(): number {
+    return this.limit;
+  }
+
+  /** A lower limit drops the least recently used images at once. */
+  set maximumSizeBytes(bytes: number) {
+    this.limit = bytes;
+    this.trim();
+  }
+
+  get currentSizeBytes(): number {
+    return this.size;
+  }
+
+  get length(): number {
+    return this.entries.size;
+  }
+
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
+  /** The image already loaded for the key, if any; lets a view draw a cached image in its first paint. */
+  peek(key: string): T | undefined {
+    return this.entries.get(key)?.value;
+  }
+
+  /** The cached image for the key, or the loader's; a failed load is not kept, so a later call tries again. */
+  load(key: string, loader: () => Promise<T>): Promise<T> {
+    const hit = this.entries.get(key);
+    if (hit) {
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+      return hit.promise;
+    }
+    const promise = loader();
+    const entry: Entry<T> = { promise, bytes: 0 };
+    this.entries.set(key, entry);
+    promise.then(
+      (image) => {
+        if (this.entries.get(key) !== entry) return;
+        entry.bytes = image.bytes;
+        entry.value = image;
+        this.size += image.bytes;
+        this.trim();
+      },
+      () => {
+        if (this.entries.get(key) === entry) this.entries.delete(key);
+      },
+    );
+    return promise;
+  }
+
+  clear(): void {
+    this.entries.clear();
+    this.size = 0;
+  }
+
+  private trim(): void {
+    // Images still loading weigh nothing yet; the newest image stays even when it alone is too big.
+    for (const [key, entry] of this.entries) {
+      if (this.size <= this.limit || this.entries.size <= 1) break;
+      if (entry.bytes === 0) continue;
+      this.entries.delete(key);
+      this.size -= entry.bytes;
+    }
+  }
+}
+
+/** A decoded raster image. Not closed on eviction: a view may still be about to draw it. */
+export interface RasterImage {
+  readonly bitmap: ImageBitmap;
+  readonly width: number;
+  readonly height: number;
+  readonly bytes: number;
+}
+
+/** A parsed vector picture, drawn through an image element from its object URL. */
+export interface VectorPicture {
+  readonly url: string;
+  readonly bytes: number;
+}
+
+export const imageCache = new ImageCache<RasterImage>();
+export const pictureCache = new ImageCache<VectorPicture>(Number.POSITIVE_INFINITY);
+
+/** A raster file decoded at its own size (scale 1.0). */
+export class FileImage {
+  readonly scale = 1;
+  constructor(readonly file: string) {}
+
+  get key(): string {
+    return `file:${this.file}`;
+  }
+}
+
+/** A raster file decoded at a given pixel size; equal path and size are the same cache entry. */
+export class SizedFileImage {
+  readonly scale = 1;
+  constructor(
+    readonly file: string,
+    readonly width: number,
+    readonly height: number,
+  ) {}
+
+  get key(): string {
+    return `sized:${this.width}x${this.height}:${this.file}`;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof SizedFileImage &&
+      other.file === this.file &&
+      other.width === this.width &&
+      other.height === this.height
+    );
+  }
+}
+
+export function reportImageError(error: unknown, path: string): void {
+  if (!crashReportsAllowed()) return;
+  crashReporter().recordError({
+    text: `${errorText(error)}\nPath: ${path}`,
+    stack: error instanceof Error ? (error.stack ?? "") : "",
+    fatal: false,
+  });
+}
+
+async function readImageFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
+  const bytes = await themeFileSystem().readBytes(path);
+  if (bytes.length === 0) throw new Error("Image file is empty");
+  // Copy into a plain buffer: a Blob cannot take views of shared memory.
+  return new Uint8Array(bytes);
+}
+
+async function decodeRaster(image: FileImage | SizedFileImage): Promise<RasterImage> {
+  const blob = new Blob([await readImageFile(image.file)]);
+  const bitmap =
+    image instanceof SizedFileImage
+      ? await createImageBitmap(blob, {
+          resizeWidth: image.width,
+          resizeHeight: image.height,
+          resizeQuality: "medium",
+        })
+      : await createImageBitmap(blob);
+  return {
+    bitmap,
+    width: bitmap.width,
+    height: bitmap.height,
+    bytes: bitmap.width * bitmap.height * 4,
+  };
+}
+
+/** The decoded raster image, from the cache or the file; failures are reported with the path. */
+export function loadRasterImage(image: FileImage | SizedFileImage): Promise<RasterImage> {
+  return imageCache.load(image.key, () => reported(decodeRaster(image), image.file));
+}
+
+/** Reports a failed load once, where it happens, however many views wait for it. */
+async function reported<T>(load: Promise<T>, path: string): Promise<T> {
+  try {
+    return await load;
+  } catch (e) {
+    reportImageError(e, path);
+    throw e;
+  }
+}
+
+async function parsePicture(path: string): Promise<VectorPicture> {
+  const bytes = await readImageFile(path);
+  const url = URL.createObjectURL(new Blob([bytes], { type: "image/svg+xml" }));
+  // Shown only as an image: as such an SVG runs no script and loads nothing.
+  const probe = new Image();
+  probe.src = url;
+  try {
+    await probe.decode();
+  } catch (e) {
+    URL.revokeObjectURL(url);
+    throw e instanceof Error ? e : new Error("SVG picture cannot be decoded");
+  }
+  return { url, bytes: bytes.length };
+}
+
+export function loadVectorPicture(path: string): Promise<VectorPicture> {
+  return pictureCache.load(`svg:${path}`, () => reported(parsePicture(path), path));
+}

@@ -1,0 +1,92 @@
+// Draws one image entry of a theme: the plain layer under the tinted one, then its scale,
+// rotation, looping animations and shift, in that order, each about the box centre.
+
+import type { CSSProperties, ReactNode } from "react";
+import type { Color } from "../gtheme.ts";
+import type { ImageData } from "../image_data.ts";
+import { AnimWrapper } from "./anim_wrapper.tsx";
+import { type BoxFit, ThemeAssetImage } from "./theme_asset_image.tsx";
+
+export interface ImageDataViewProps {
+  imageData: ImageData;
+  /** The tint of the "clr" layer. */
+  color?: Color;
+  /** None follows the app-wide `decodeAtLayoutSize`. */
+  decodeAtLayout?: boolean;
+  /** Height per width for decoding the tinted layer at layout size. */
+  heightRatio?: number;
+  fit?: BoxFit;
+  /** Extra style of the view's own box (its size and place are the caller's). */
+  style?: CSSProperties;
+}
+
+const fill: CSSProperties = {
+  position: "absolute",
+  left: 0,
+  top: 0,
+  width: "100%",
+  height: "100%",
+};
+
+export function ImageDataView({
+  imageData: d,
+  color,
+  decodeAtLayout,
+  heightRatio,
+  fit = "fill",
+  style,
+}: ImageDataViewProps) {
+  let content: ReactNode = (
+    <div style={{ ...fill, overflow: "hidden" }} data-layer="stack">
+      {d.norm && <ThemeAssetImage asset={d.norm} decodeAtLayout={decodeAtLayout} fit={fit} />}
+      {d.clr && (
+        <ThemeAssetImage
+          asset={d.clr}
+          color={color}
+          heightRatio={heightRatio}
+          decodeAtLayout={decodeAtLayout}
+          fit={fit}
+        />
+      )}
+    </div>
+  );
+  if (d.scale) {
+    content = (
+      <div style={{ ...fill, transform: `scale(${d.scale[0]}, ${d.scale[1]})` }} data-layer="scale">
+        {content}
+      </div>
+    );
+  }
+  if (d.rotate !== undefined) {
+    content = (
+      <div style={{ ...fill, transform: `rotate(${d.rotate}rad)` }} data-layer="rotate">
+        {content}
+      </div>
+    );
+  }
+  for (const [i, anim] of (d.anim ?? []).entries()) {
+    content = (
+      <AnimWrapper key={i} anim={anim}>
+        {content}
+      </AnimWrapper>
+    );
+  }
+  // Animations and vector pictures paint in a layer of their own, so they repaint only themselves.
+  const ownLayer = d.anim !== undefined || d.norm?.isSvg === true || d.clr?.isSvg === true;
+  const [dx, dy] = d.translate ?? [0, 0];
+  return (
+    <div
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        transform: d.translate ? `translate(${dx * 100}%, ${dy * 100}%)` : undefined,
+        willChange: ownLayer ? "transform" : undefined,
+        ...style,
+      }}
+      data-layer="translate"
+    >
+      {content}
+    </div>
+  );
+}

@@ -1,0 +1,201 @@
+// One image file of a theme, vector or raster, fitted into its box and optionally tinted.
+// A vector file is drawn as an image (never as inline markup) so a downloaded picture can
+// run no script and load nothing.
+
+import { type CSSProperties, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import type { Color } from "../gtheme.ts";
+import type { ThemeAsset } from "../image_data.ts";
+import { decodeAtLayoutSize, decodePixelRatio } from "./decode_settings.ts";
+import {
+  FileImage,
+  imageCache,
+  loadRasterImage,
+  loadVectorPicture,
+  pictureCache,
+  type RasterImage,
+  SizedFileImage,
+} from "./image_cache.ts";
+import { ModulateFilter } from "./tint.tsx";
+
+/** How an image fits its box. */
+export type BoxFit = "fill" | "cover" | "contain" | "none" | "scaleDown";
+
+export interface ThemeAssetImageProps {
+  asset: ThemeAsset;
+  /** The tint; none draws the image untinted. */
+  color?: Color;
+  /** None follows the app-wide `decodeAtLayoutSize`. */
+  decodeAtLayout?: boolean;
+  /** Height per width for decoding at layout size. */
+  heightRatio?: number;
+  fit?: BoxFit;
+}
+
+const fill: CSSProperties = {
+  position: "absolute",
+  left: 0,
+  top: 0,
+  width: "100%",
+  height: "100%",
+};
+
+const aspectOf: Record<BoxFit, string> = {
+  fill: "none",
+  cover: "xMidYMid slice",
+  contain: "xMidYMid meet",
+  none: "xMidYMid meet",
+  scaleDown: "xMidYMid meet",
+};
+
+const objectFitOf: Record<BoxFit, CSSProperties["objectFit"]> = {
+  fill: "fill",
+  cover: "cover",
+  contain: "contain",
+  none: "none",
+  scaleDown: "scale-down",
+};
+
+export function ThemeAssetImage(props: ThemeAssetImageProps) {
+  return props.asset.isSvg ? <VectorImage {...props} /> : <RasterImageView {...props} />;
+}
+
+/** An id usable in a url() reference as it stands. */
+export function useFilterId(): string {
+  return `tq-tint-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
+}
+
+/** The result of a load that a view waits for, starting from what the cache already holds. */
+function useLoaded<T>(key: string | undefined, peek: () => T | undefined, load: () => Promise<T>) {
+  const [state, setState] = useState<{ key?: string; value?: T }>(() => ({ key, value: peek() }));
+  const current = state.key === key ? state.value : peek();
+  const loader = useRef(load);
+  loader.current = load;
+  useEffect(() => {
+    if (key === undefined || current !== undefined) return;
+    let live = true;
+    loader.current().then(
+      (value) => live && setState({ key, value }),
+      // The cache reported the failure; a failed image shows nothing.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [key, current]);
+  return current;
+}
+
+function VectorImage({ asset, color, fit = "fill" }: ThemeAssetImageProps) {
+  const filterId = useFilterId();
+  const path = asset.file;
+  const picture = useLoaded(
+    path,
+    () => pictureCache.peek(`svg:${path}`),
+    () => loadVectorPicture(path),
+  );
+  if (!picture) return null;
+  const tinted = color !== undefined;
+  return (
+    <svg style={fill} aria-hidden="true" data-asset={path}>
+      {tinted && <ModulateFilter id={filterId} color={color} />}
+      <image
+        href={picture.url}
+        width="100%"
+        height="100%"
+        preserveAspectRatio={aspectOf[fit]}
+        filter={tinted ? `url(#${filterId})` : undefined}
+      />
+    </svg>
+  );
+}
+
+/** The decode size of a raster layer for a layout box, cut to whole pixels. */
+export function layoutDecodeSize(
+  width: number,
+  height: number,
+  ratio: number,
+  heightRatio?: number,
+): { width: number; height: number } {
+  const w = Math.trunc(width * ratio);
+  const h = Math.trunc(heightRatio !== undefined ? width * ratio * heightRatio : height * ratio);
+  return { width: w, height: h };
+}
+
+function RasterImageView({
+  asset,
+  color,
+  decodeAtLayout,
+  heightRatio,
+  fit = "fill",
+}: ThemeAssetImageProps) {
+  const filterId = useFilterId();
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const atLayout = decodeAtLayout ?? decodeAtLayoutSize();
+  const [layout, setLayout] = useState<{ width: number; height: number } | null>(null);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!atLayout || !el) return;
+    // Layout size, not the painted one: transforms of the image entry must not change the decode.
+    const observer = new ResizeObserver((entries) => {
+      const r = entries[entries.length - 1].contentRect;
+      setLayout((old) =>
+        old && old.width === r.width && old.height === r.height
+          ? old
+          : { width: r.width, height: r.height },
+      );
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [atLayout]);
+
+  let source: FileImage | SizedFileImage | undefined;
+  if (!atLayout) {
+    source = new FileImage(asset.file);
+  } else if (layout) {
+    const size = layoutDecodeSize(layout.width, layout.height, decodePixelRatio(), heightRatio);
+    if (size.width > 0 && size.height > 0) {
+      source = new SizedFileImage(asset.file, size.width, size.height);
+    }
+  }
+  const key = source?.key;
+  const image = useLoaded<RasterImage>(
+    key,
+    () => (key ? imageCache.peek(key) : undefined),
+    () => (source ? loadRasterImage(source) : Promise.reject(new Error("no size"))),
+  );
+
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    if (!el || !image) return;
+    el.width = image.width;
+    el.height = image.height;
+    const ctx = el.getContext("2d");
+    if (!ctx) return;
+    ctx.imageSmoothingQuality = "medium";
+    ctx.clearRect(0, 0, image.width, image.height);
+    ctx.drawImage(image.bitmap, 0, 0);
+  }, [image]);
+
+  const tinted = color !== undefined;
+  return (
+    <div ref={box} style={{ ...fill, overflow: "hidden" }} data-asset={asset.file}>
+      {tinted && (
+        <svg width="0" height="0" style={{ position: "absolute" }} aria-hidden="true">
+          <ModulateFilter id={filterId} color={color} />
+        </svg>
+      )}
+      {image && (
+        <canvas
+          ref={canvas}
+          style={{
+            ...fill,
+            objectFit: objectFitOf[fit],
+            filter: tinted ? `url(#${filterId})` : undefined,
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+// Hands a theme to every view below it, with the matching app look. Views below are
+// re-rendered only when the new theme is not equal to the one they have.
+
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useRef,
+} from "react";
+import { AnimationController } from "../../ui_kit/anim/controller.ts";
+import type { Gtheme } from "../gtheme.ts";
+import {
+  type AppLook,
+  darkAppLook,
+  lerpAppLook,
+  lightAppLook,
+  lookCssVariables,
+} from "./app_look.ts";
+
+/** How long a change between the light and dark look takes, linear. */
+export const lookChangeMs = 200;
+
+const ThemeContext = createContext<Gtheme | undefined>(undefined);
+const LookContext = createContext<AppLook | undefined>(undefined);
+
+/** The theme of the nearest enclosing `ThemeScope`, or none; the caller re-renders when it changes. */
+export function useGtheme(): Gtheme | undefined {
+  return useContext(ThemeContext);
+}
+
+/** The app look of the nearest enclosing `ThemeScope` (the light look outside any). */
+export function useAppLook(): AppLook {
+  return useContext(LookContext) ?? lightAppLook();
+}
+
+export function lookOf(theme: Gtheme): AppLook {
+  return theme.info.dark === true ? darkAppLook() : lightAppLook();
+}
+
+export function ThemeScope({ theme, children }: { theme: Gtheme; children?: ReactNode }) {
+  const held = useRef(theme);
+  if (held.current !== theme && !held.current.equals(theme)) held.current = theme;
+  const shown = held.current;
+  return (
+    <ThemeContext.Provider value={shown}>
+      <AnimatedAppLook look={lookOf(shown)}>{children}</AnimatedAppLook>
+    </ThemeContext.Provider>
+  );
+}
+
+function writeLook(el: HTMLElement | null, look: AppLook): void {
+  if (!el) return;
+  for (const [k, v] of Object.entries(lookCssVariables(look))) el.style.setProperty(k, v);
+  el.style.color = `var(--look-text)`;
+}
+
+/** Carries the look's colours as CSS variables; a change of look fades over 200 ms. */
+function AnimatedAppLook({ look, children }: { look: AppLook; children?: ReactNode }) {
+  const el = useRef<HTMLDivElement>(null);
+  const painted = useRef(look);
+
+  useLayoutEffect(() => {
+    const from = painted.current;
+    if (from === look) {
+      writeLook(el.current, look);
+      return;
+    }
+    const controller = new AnimationController({ duration: lookChangeMs });
+    const step = () => {
+      painted.current = lerpAppLook(from, look, controller.value);
+      writeLook(el.current, painted.current);
+    };
+    controller.addListener(step);
+    step();
+    controller.forward();
+    return () => controller.release();
+  }, [look]);
+
+  const style: CSSProperties = {
+    display: "contents",
+    fontFamily: look.fontFamily,
+  };
+  return (
+    <LookContext.Provider value={look}>
+      <div ref={el} style={style} data-look={look.brightness}>
+        {children}
+      </div>
+    </LookContext.Provider>
+  );
+}
