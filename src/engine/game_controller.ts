@@ -387,9 +387,10 @@ export class GameController {
         stone.moving = true;
         GameSignals.stonesChanged.call();
         this.layoutCell(stone.point);
-        const step = waitMicros(baseWaitMillis.step, this.speed.step);
         for (let i = 0; i < n - 1; i++) {
           stone.setProgress(stone.progress + 1);
+          // Each wait takes the profile in force when it starts.
+          const step = waitMicros(baseWaitMillis.step, this.speed.step);
           if (step !== undefined) {
             await ports.clock.wait(step);
             this.checkMoving(stone);
@@ -445,11 +446,12 @@ export class GameController {
     victim.moving = true;
     GameSignals.stonesChanged.call();
     const steps = victim.progress;
-    const wait = waitMicros(baseWaitMillis.captureStep, this.speed.captureStep) as number;
     try {
       for (let i = 0; i < steps; i++) {
         victim.setProgress(victim.progress - 1);
-        await ports.clock.wait(wait);
+        await ports.clock.wait(
+          waitMicros(baseWaitMillis.captureStep, this.speed.captureStep) as number,
+        );
         if (this.runState === _GameState.finished || !this.allStones.includes(victim)) throw stop;
       }
     } finally {
