@@ -3,10 +3,14 @@ import { RecordingCrashReporter } from "../../platform/crash/crash_reporter.ts";
 import {
   bindCrashReporter,
   bindCrashReportGate,
+  type ForwardedDiagnostic,
+  forwardDiagnosticsTo,
   logDiagnostic,
   logThemeError,
+  receiveForwardedDiagnostic,
   resetDiagnostics,
 } from "./diagnostics.ts";
+import { bindPrivacyReader, type PrivacyChoices, resetPrivacyReader } from "./privacy_gates.ts";
 
 function withRecorder(allowed: () => boolean): RecordingCrashReporter {
   const recorder = new RecordingCrashReporter();
@@ -15,7 +19,10 @@ function withRecorder(allowed: () => boolean): RecordingCrashReporter {
   return recorder;
 }
 
-afterEach(() => resetDiagnostics());
+afterEach(() => {
+  resetPrivacyReader();
+  resetDiagnostics();
+});
 
 describe("diagnostics gate", () => {
   test.each([
@@ -61,4 +68,55 @@ describe("diagnostics gate", () => {
       { text: "Gtheme: Can't create Gtheme: :\nplain text", stack: "", fatal: false },
     ]);
   });
+});
+
+describe("the stored privacy choice", () => {
+  const allOn: PrivacyChoices = { analytics: true, crashlytics: true, relevantAds: true };
+
+  test.each([
+    ["the privacy box is not open", null, 0],
+    ["crashlytics is false", { ...allOn, crashlytics: false }, 0],
+    ["crashlytics is true", allOn, 1],
+  ])("while %s, %i lines are logged", (_name, stored, expected) => {
+    const recorder = new RecordingCrashReporter();
+    bindCrashReporter(() => recorder);
+    bindPrivacyReader(() => stored);
+    logDiagnostic("Gtheme: line");
+    logThemeError(new Error("x"));
+    expect(recorder.lines).toHaveLength(expected);
+    expect(recorder.reports).toHaveLength(expected);
+  });
+});
+
+describe("lines logged in a worker", () => {
+  test("travel to the page, which applies its own gate", () => {
+    const posted: ForwardedDiagnostic[] = [];
+    forwardDiagnosticsTo((m) => posted.push(structuredClone(m)));
+    logDiagnostic("Gtheme: from worker");
+    logThemeError(new RangeError("bad part"), "at worker");
+    forwardDiagnosticsTo(null);
+    expect(posted).toHaveLength(2);
+
+    let allowed = false;
+    const recorder = withRecorder(() => allowed);
+    for (const m of posted) expect(receiveForwardedDiagnostic(m)).toBe(true);
+    expect(recorder.lines).toEqual([]);
+    allowed = true;
+    for (const m of posted) receiveForwardedDiagnostic(m);
+    expect(recorder.lines).toEqual(["Gtheme: from worker"]);
+    expect(recorder.reports).toEqual([
+      {
+        text: "Gtheme: Can't create Gtheme: :\nRangeError: bad part",
+        stack: "at worker",
+        fatal: false,
+      },
+    ]);
+  });
+
+  test.each([null, 3, { kind: "catalog" }, { kind: "tumblequest.diagnostic", text: 5 }])(
+    "other messages are left alone: %j",
+    (message) => {
+      expect(receiveForwardedDiagnostic(message)).toBe(false);
+    },
+  );
 });

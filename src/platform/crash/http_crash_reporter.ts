@@ -1,0 +1,40 @@
+// Crash reports sent to a collection endpoint of our own (a build setting) as JSON, each
+// with the log lines appended since the previous report.
+
+import type { CrashReport, CrashReporter } from "./crash_reporter.ts";
+
+const keptLines = 100;
+
+export class HttpCrashReporter implements CrashReporter {
+  private lines: string[] = [];
+
+  constructor(
+    private readonly endpoint: string,
+    private readonly app: { name: string; version: string; buildNumber: number },
+    private readonly send: (url: string, body: string) => Promise<void> = postJson,
+  ) {}
+
+  log(text: string): void {
+    this.lines.push(text);
+    if (this.lines.length > keptLines) this.lines.shift();
+  }
+
+  recordError(report: CrashReport): void {
+    const log = this.lines;
+    this.lines = [];
+    const body = JSON.stringify({ ...report, log, app: this.app, time: Date.now() });
+    // Reporting must never raise an error of its own.
+    this.send(this.endpoint, body).catch(() => {});
+  }
+}
+
+async function postJson(url: string, body: string): Promise<void> {
+  const response = await fetch(url, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body,
+    keepalive: true,
+    credentials: "omit",
+  });
+  if (!response.ok) throw new Error(`Crash report: HTTP ${response.status}`);
+}
