@@ -1,0 +1,347 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { resetDiagnostics } from "../../app/services/diagnostics.ts";
+import { installManualFrames, type ManualFrames } from "../../ui_kit/anim/test_frames.ts";
+import { advanceFrames, mount } from "../../ui_kit/anim/test_render.tsx";
+import { Anim, AnimType, curveByName, ImageData, type Pair, ThemeAsset } from "../image_data.ts";
+import { recordDiagnostics } from "../theme_fixtures.ts";
+import { setDecodeAtLayoutSize, setDecodePixelRatio } from "./decode_settings.ts";
+import { ImageDataView, type ImageDataViewProps } from "./image_data_view.tsx";
+import { modulateMatrix } from "./tint.tsx";
+import { givenThemeFiles, resetViewCaches } from "./view_test_support.tsx";
+
+const white =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#fff"/></svg>';
+
+async function pngBytes(w: number, h: number): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(w, h);
+  const ctx = canvas.getContext("2d")!;
+  ctx.fillStyle = "#fff";
+  ctx.fillRect(0, 0, w, h);
+  return new Uint8Array(await (await canvas.convertToBlob({ type: "image/png" })).arrayBuffer());
+}
+
+const asset = (name: string) => new ThemeAsset(`gthemes/t/board/${name}`);
+
+function entry(e: {
+  norm?: string;
+  clr?: string;
+  translate?: Pair;
+  scale?: Pair;
+  rotate?: number;
+  anim?: Anim[];
+}): ImageData {
+  return new ImageData(
+    e.norm ? asset(e.norm) : undefined,
+    e.clr ? asset(e.clr) : undefined,
+    e.translate,
+    e.scale,
+    e.rotate,
+    e.anim,
+  );
+}
+
+const anim = (
+  type: AnimType,
+  o: { tween?: Pair; ms?: number; reverse?: boolean; curve?: string } = {},
+) => {
+  const reverse = o.reverse ?? true;
+  const ms = o.ms ?? 1000;
+  // One pass in microseconds: half the cycle when the animation runs back too.
+  const pass = reverse ? Math.floor((ms * 1000) / 2) : ms * 1000;
+  return new Anim(type, o.tween, pass, reverse, o.curve ? curveByName(o.curve) : undefined);
+};
+
+let frames: ManualFrames;
+
+beforeEach(() => {
+  resetViewCaches();
+  frames = installManualFrames();
+  givenThemeFiles({ "t/board/a.svg": white, "t/board/b.svg": white });
+});
+
+afterEach(() => {
+  frames.restore();
+  resetDiagnostics();
+});
+
+/** Shows the view in a box of the given size at the page's top-left corner. */
+async function show(props: ImageDataViewProps, width = 100, height = 50) {
+  const m = await mount(
+    <div style={{ position: "fixed", left: 0, top: 0, width, height }}>
+      <ImageDataView {...props} />
+    </div>,
+  );
+  const layer = (name: string) => m.container.querySelector<HTMLElement>(`[data-layer="${name}"]`);
+  return { ...m, layer, stackRect: () => layer("stack")!.getBoundingClientRect() };
+}
+
+describe("transforms of an image entry", () => {
+  it("scales before it rotates, both about the box centre", async () => {
+    // A 100 x 50 box stretched to 200 x 50, then turned a quarter: 50 wide, 200 high.
+    const v = await show({
+      imageData: entry({ norm: "a.svg", scale: [2.0, 1.0], rotate: Math.PI / 2 }),
+    });
+    const r = v.stackRect();
+    expect(r.width).toBeCloseTo(50, 1);
+    expect(r.height).toBeCloseTo(200, 1);
+    expect(r.left + r.width / 2).toBeCloseTo(50, 1);
+    expect(r.top + r.height / 2).toBeCloseTo(25, 1);
+    await v.unmount();
+  });
+
+  it.each([
+    [40, 20],
+    [80, 40],
+  ])(
+    "shifts by a share of its own box after the animations (%i px wide moves %i px)",
+    async (w, dx) => {
+      // A quarter turn of animation; a shift inside it would move the image down instead.
+      const quarter = anim(AnimType.rotate, { tween: [0.25, 0.25] });
+      const v = await show(
+        { imageData: entry({ norm: "a.svg", translate: [0.5, 0.0], anim: [quarter] }) },
+        w,
+        w,
+      );
+      const r = v.stackRect();
+      expect(r.left).toBeCloseTo(dx, 1);
+      expect(r.top).toBeCloseTo(0, 1);
+      await v.unmount();
+    },
+  );
+
+  it("applies the first animation innermost", async () => {
+    const spin = anim(AnimType.rotate, { tween: [0.5, 0.5] });
+    const fade = anim(AnimType.fade, { tween: [0.3, 0.3] });
+    const v = await show({ imageData: entry({ norm: "a.svg", anim: [spin, fade] }) });
+    const [outer, inner] = [...v.container.querySelectorAll<HTMLElement>('[data-layer="anim"]')];
+    expect(outer.style.opacity).toBe("0.3");
+    expect(inner.style.transform).toBe("rotate(180deg)");
+    expect(inner.contains(v.layer("stack"))).toBe(true);
+    await v.unmount();
+  });
+});
+
+describe("layers and tint", () => {
+  const filterValues = (img: Element) => {
+    const ref = img.getAttribute("filter");
+    if (!ref) return null;
+    const id = ref.slice("url(#".length, -1);
+    return (
+      document.getElementById(id)?.querySelector("feColorMatrix")?.getAttribute("values") ?? ""
+    );
+  };
+
+  async function images(d: ImageData, color?: number) {
+    const v = await show({ imageData: d, color });
+    await expect
+      .poll(() => v.container.querySelectorAll("image").length)
+      .toBe((d.norm ? 1 : 0) + (d.clr ? 1 : 0));
+    return { v, imgs: [...v.container.querySelectorAll("svg[data-asset]")] };
+  }
+
+  it("tints only the clr layer, drawn above the plain one, multiplying all four channels", async () => {
+    const color = 0x80ff8000;
+    const { v, imgs } = await images(entry({ norm: "a.svg", clr: "b.svg" }), color);
+    expect(imgs.map((e) => e.getAttribute("data-asset"))).toEqual([
+      "gthemes/t/board/a.svg",
+      "gthemes/t/board/b.svg",
+    ]);
+    const [norm, clr] = imgs.map((e) => e.querySelector("image")!);
+    expect(filterValues(norm)).toBeNull();
+    expect(filterValues(clr)).toBe(modulateMatrix(color));
+    expect(modulateMatrix(color).split(" ").map(Number)).toEqual([
+      1,
+      0,
+      0,
+      0,
+      0,
+      0,
+      128 / 255,
+      0,
+      0,
+      0,
+      0,
+      0,
+      0,
+      0,
+      0,
+      0,
+      0,
+      0,
+      128 / 255,
+      0,
+    ]);
+    await v.unmount();
+  });
+
+  it.each([
+    ["only norm: one untinted layer, whatever the colour", { norm: "a.svg" }, [null]],
+    ["only clr: one tinted layer", { clr: "b.svg" }, ["tinted"]],
+  ] as const)("%s", async (_, e, expected) => {
+    const { v, imgs } = await images(entry(e), 0xff2196f3);
+    expect(imgs.map((i) => (filterValues(i.querySelector("image")!) ? "tinted" : null))).toEqual(
+      expected,
+    );
+    await v.unmount();
+  });
+
+  it("leaves the clr layer untinted without a colour", async () => {
+    const { v, imgs } = await images(entry({ clr: "b.svg" }));
+    expect(filterValues(imgs[0].querySelector("image")!)).toBeNull();
+    await v.unmount();
+  });
+
+  it("paints animated and vector entries in a layer of their own", async () => {
+    const cases: [ImageData, string][] = [
+      [entry({ norm: "a.svg" }), "transform"],
+      [entry({ norm: "p.png" }), ""],
+      [entry({ norm: "p.png", anim: [] }), "transform"],
+    ];
+    for (const [d, expected] of cases) {
+      const v = await show({ imageData: d });
+      expect(v.layer("translate")!.style.willChange).toBe(expected);
+      await v.unmount();
+    }
+  });
+});
+
+describe("animations on the frame clock", () => {
+  const opacityOf = (v: Awaited<ReturnType<typeof show>>) => Number(v.layer("anim")!.style.opacity);
+  const turnOf = (v: Awaited<ReturnType<typeof show>>) =>
+    Number(/rotate\((.*)deg\)/.exec(v.layer("anim")!.style.transform)![1]) / 360;
+
+  it("fades in over the whole duration without reverse, then starts again invisible", async () => {
+    const v = await show({
+      imageData: entry({ norm: "a.svg", anim: [anim(AnimType.fade, { reverse: false })] }),
+    });
+    const seen: number[] = [opacityOf(v)];
+    for (const ms of [250, 250, 490, 260]) {
+      await advanceFrames(frames, ms, 10);
+      seen.push(opacityOf(v));
+    }
+    expect(seen[0]).toBe(0);
+    expect(seen[1]).toBeCloseTo(0.25, 2);
+    expect(seen[2]).toBeCloseTo(0.5, 2);
+    expect(seen[3]).toBeCloseTo(0.99, 2);
+    expect(seen[4]).toBeCloseTo(0.25, 2);
+    await v.unmount();
+  });
+
+  it("turns one whole turn forward in half the duration and back in the other half", async () => {
+    const spin = anim(AnimType.rotate, { tween: [0.0, 1.0], ms: 1000, reverse: true });
+    const v = await show({ imageData: entry({ norm: "a.svg", anim: [spin] }) });
+    const turns: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await advanceFrames(frames, 250, 10);
+      turns.push(turnOf(v));
+    }
+    expect(turns[0]).toBeCloseTo(0.5, 2);
+    expect(turns[1]).toBeCloseTo(1, 2);
+    expect(turns[2]).toBeCloseTo(0.5, 2);
+    expect(turns[3]).toBeCloseTo(0, 2);
+    await v.unmount();
+  });
+
+  it("eases each pass with the curve before mapping it onto the tween", async () => {
+    const grow = anim(AnimType.scale, {
+      tween: [1.0, 2.0],
+      ms: 1000,
+      reverse: false,
+      curve: "easeInQuad",
+    });
+    const v = await show({ imageData: entry({ norm: "a.svg", anim: [grow] }) });
+    await advanceFrames(frames, 500, 10);
+    const s = Number(/scale\((.*)\)/.exec(v.layer("anim")!.style.transform)![1]);
+    expect(s).toBeCloseTo(1 + curveByName("easeInQuad")!(0.5), 3);
+    await v.unmount();
+  });
+
+  it("keeps its first animation across rebuilds and stops the clock when it goes", async () => {
+    const first = anim(AnimType.fade, { ms: 1000, reverse: false });
+    const d = (a: Anim) => entry({ norm: "a.svg", anim: [a] });
+    const v = await show({ imageData: d(first) });
+    await v.rerender(
+      <div style={{ position: "fixed", left: 0, top: 0, width: 100, height: 50 }}>
+        <ImageDataView imageData={d(anim(AnimType.fade, { ms: 100, reverse: false }))} />
+      </div>,
+    );
+    await advanceFrames(frames, 500, 10);
+    expect(opacityOf(v)).toBeCloseTo(0.5, 2);
+    await v.unmount();
+    frames.frame(16);
+    expect(frames.scheduler.pending).toBe(false);
+  });
+});
+
+describe("raster layers", () => {
+  async function canvasSizes(
+    props: Omit<ImageDataViewProps, "imageData">,
+    d: ImageData,
+    w = 100.4,
+    h = 50,
+  ) {
+    const v = await show({ ...props, imageData: d }, w, h);
+    const count = (d.norm ? 1 : 0) + (d.clr ? 1 : 0);
+    await expect.poll(() => v.container.querySelectorAll("canvas").length).toBe(count);
+    await expect
+      .poll(() => [...v.container.querySelectorAll("canvas")].every((c) => c.width > 0))
+      .toBe(true);
+    const sizes = [...v.container.querySelectorAll("canvas")].map((c) => [c.width, c.height]);
+    await v.unmount();
+    return sizes;
+  }
+
+  beforeEach(async () => {
+    givenThemeFiles({
+      "t/board/p.png": await pngBytes(20, 10),
+      "t/board/q.png": await pngBytes(20, 10),
+    });
+  });
+
+  it.each([
+    ["its own size while the switch is off", false, undefined, undefined, [[20, 10]]],
+    [
+      "the layout size times the pixel ratio, cut to whole pixels",
+      true,
+      undefined,
+      undefined,
+      [[301, 150]],
+    ],
+    ["a height from the width and the height ratio", true, 2.0, undefined, [[301, 602]]],
+    [
+      "the layout size when the view asks for it with the switch off",
+      false,
+      undefined,
+      true,
+      [[301, 150]],
+    ],
+  ] as const)("decodes at %s", async (_, on, heightRatio, decodeAtLayout, expected) => {
+    setDecodeAtLayoutSize(on);
+    setDecodePixelRatio(3.0);
+    const sizes = await canvasSizes({ heightRatio, decodeAtLayout }, entry({ clr: "p.png" }));
+    expect(sizes).toEqual(expected);
+  });
+
+  it("gives the height ratio to the tinted layer only", async () => {
+    setDecodeAtLayoutSize(true);
+    setDecodePixelRatio(3.0);
+    const sizes = await canvasSizes(
+      { heightRatio: 2.0, color: 0xffff0000 },
+      entry({ norm: "q.png", clr: "p.png" }),
+    );
+    expect(sizes).toEqual([
+      [301, 150],
+      [301, 602],
+    ]);
+  });
+
+  it("shows nothing for an empty file and reports its path", async () => {
+    const recorder = recordDiagnostics();
+    givenThemeFiles({ "t/board/empty.png": new Uint8Array(0) });
+    const v = await show({ imageData: entry({ norm: "empty.png" }) });
+    await expect.poll(() => recorder.reports.length).toBe(1);
+    expect(recorder.reports[0].text).toContain("Path: gthemes/t/board/empty.png");
+    expect(v.container.querySelector("canvas")).toBeNull();
+    await v.unmount();
+  });
+});
