@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect } from "react";
+import { act, memo, type ReactNode, StrictMode, useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { AnimatedScale } from "./animated_scale.tsx";
 import { AnimatedValue } from "./animated_value.tsx";
@@ -178,9 +178,9 @@ describe("FadeVisibility", () => {
 });
 
 describe("StreamRebuilder", () => {
-  class TestStream implements EventStream<void> {
-    listeners = new Set<(event: void) => void>();
-    listen(onEvent: (event: void) => void) {
+  class TestStream implements EventStream<number> {
+    listeners = new Set<(event: number) => void>();
+    listen(onEvent: (event: number) => void) {
       this.listeners.add(onEvent);
       return {
         cancel: () => {
@@ -189,7 +189,7 @@ describe("StreamRebuilder", () => {
       };
     }
     emit() {
-      for (const l of this.listeners) l();
+      for (const l of this.listeners) l(1);
     }
   }
 
@@ -204,8 +204,7 @@ describe("StreamRebuilder", () => {
     const v = await show(<StreamRebuilder stream={first} builder={build} />);
     await v.rerender(<StreamRebuilder stream={first} builder={build} />);
     expect(first.listeners.size).toBe(1);
-    first.emit();
-    await step(0);
+    await act(async () => first.emit());
     expect(builds).toBe(3);
     await v.rerender(<StreamRebuilder stream={second} builder={build} />);
     expect(first.listeners.size).toBe(0);
@@ -258,5 +257,28 @@ describe("StrikeToggleIcon", () => {
     await step(150);
     expect(box.style.opacity).toBe("1");
     expect(bar.style.display).toBe("none");
+  });
+});
+
+describe("under strict mode's mount, unmount and mount again", () => {
+  test("controller-driven and implicit views still animate", async () => {
+    const tree = (visible: boolean, scale: number) => (
+      <StrictMode>
+        <AnimatedScale scale={scale}>
+          <FadeVisibility visible={visible} duration={200}>
+            <Child />
+          </FadeVisibility>
+        </AnimatedScale>
+      </StrictMode>
+    );
+    const v = await show(tree(true, 1));
+    await v.rerender(tree(false, 0.5));
+    await step(100);
+    const scaleBox = v.container.firstElementChild as HTMLElement;
+    expect(scaleOf(scaleBox)).toBeCloseTo(0.8, 6);
+    expect(Number((scaleBox.firstElementChild as HTMLElement).style.opacity)).toBeCloseTo(0.5, 6);
+    await step(150);
+    expect(scaleBox.firstElementChild).toBeNull();
+    expect(scaleOf(scaleBox)).toBe(0.5);
   });
 });
