@@ -1,6 +1,47 @@
 import { expect, test } from "@playwright/test";
+import {
+  openGame,
+  runState,
+  setPageHidden,
+  shownRoute,
+  startBotGame,
+  waitForOfflineCache,
+} from "./player.ts";
 
-test("the built game serves its root page", async ({ page }) => {
-  await page.goto("/");
-  await expect(page.getByTestId("root-app")).toBeAttached();
+test("a first start opens the terms before anything else", async ({ page }) => {
+  await openGame(page);
+  await expect(page.locator('[data-route="consent"]')).toBeVisible();
+  expect(await shownRoute(page)).toBe("consent");
+  await expect(page.getByTestId("startup-error")).toHaveCount(0);
+});
+
+test("after a reload without network the game still starts", async ({ page, context }) => {
+  await openGame(page);
+  await waitForOfflineCache(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('[data-route="consent"]')).toBeVisible();
+  await expect(page.getByTestId("startup-error")).toHaveCount(0);
+  const shipped = ["img/btn.webp", "sounds/bgm_main.mp3", "fonts/icn.woff2"];
+  const offline = await page.evaluate(
+    (paths) =>
+      Promise.all(
+        paths.map(async (p) => {
+          const response = await fetch(p).catch(() => null);
+          return [p, response?.ok === true];
+        }),
+      ),
+    shipped,
+  );
+  expect(offline).toEqual(shipped.map((p) => [p, true]));
+});
+
+test("hiding the page pauses a running game, which stays paused when shown", async ({ page }) => {
+  await openGame(page);
+  await startBotGame(page);
+  expect(await runState(page)).toBe("resumed");
+  await setPageHidden(page, true);
+  expect(await runState(page)).toBe("paused");
+  await setPageHidden(page, false);
+  expect(await runState(page)).toBe("paused");
 });

@@ -1,4 +1,5 @@
-import { createRoot } from "react-dom/client";
+import { main } from "./app/shell/app_main.tsx";
+import { browserRootDeps, browserStartupSteps } from "./app/shell/app_wiring.tsx";
 
 const host = document.getElementById("root");
-if (host) createRoot(host).render(<div data-testid="root-app" />);
+if (host) void main(host, browserStartupSteps(), browserRootDeps);

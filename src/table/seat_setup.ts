@@ -1,3 +1,4 @@
+import { AppStorage } from "../app/storage/app_storage.ts";
 import { PlayerType } from "../engine/enums.ts";
 import { type Four, PlainFour, SlotObservableFour } from "../engine/four.ts";
 
@@ -11,10 +12,13 @@ export const defaultSeatTypes = new PlainFour(
   PlayerType.none,
 );
 
-let readStored: StoredSeatTypes = () => defaultSeatTypes;
+/** The stored "playerType" once the settings store is open, else the first preset. */
+const readPrefs: StoredSeatTypes = () => AppStorage.prefs?.playerType.value ?? defaultSeatTypes;
+
+let readStored: StoredSeatTypes = readPrefs;
 let setup: SlotObservableFour<PlayerType> | null = null;
 
-/** Where the set-up is first read from; start-up binds the stored "playerType". */
+/** Where the set-up is first read from; tests bind their own. */
 export function bindStoredSeatTypes(read: StoredSeatTypes): void {
   readStored = read;
 }
@@ -31,5 +35,5 @@ export function seatSetup(): SlotObservableFour<PlayerType> {
 /** Forgets the set-up and the binding; tests only. */
 export function resetSeatSetupForTest(): void {
   setup = null;
-  readStored = () => defaultSeatTypes;
+  readStored = readPrefs;
 }

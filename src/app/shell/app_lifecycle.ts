@@ -1,3 +1,6 @@
+import { currentGame } from "../../engine/current_game.ts";
+import { _GameState } from "../../engine/enums.ts";
+
 /** The two app states the root acts on: sent to the background, and back in front. */
 export type AppLifecycleState = "inactive" | "active";
 
@@ -42,4 +45,17 @@ export function watchAppLifecycle(
   source: AppLifecycleSource = pageVisibilityLifecycle,
 ): () => void {
   return source.subscribe((state) => applyLifecycle(state, currentGame()));
+}
+
+/** The app-wide current controller as the lifecycle handling sees it. */
+export function currentPausableGame(): PausableGame | null {
+  const game = currentGame();
+  if (!game) return null;
+  return {
+    preview: game.preview,
+    isResumed: game.runState === _GameState.resumed,
+    isPaused: game.runState === _GameState.paused,
+    pause: () => game.pause(),
+    resume: () => game.resume(),
+  };
 }
