@@ -19,8 +19,8 @@ export interface BoxContext {
   log: (line: string) => void;
   /** Failures that no caller waits for, such as a compaction after a committed write. */
   reportError: (error: unknown) => void;
-  /** Called when the box closes, so the store forgets it. */
-  onClose: (box: BoxBase) => void;
+  /** Called when the box starts closing, with the moment it has closed, so the store forgets it. */
+  onClose: (box: BoxBase, closed: Promise<void>) => void;
 }
 
 /** Compact when more than 60 records are dead and they exceed 15 % of the live entries. */
@@ -41,6 +41,7 @@ export abstract class BoxBase {
   private compacting = false;
   private open = true;
   private lock: FileLock | null = null;
+  private closing: Promise<void> | null = null;
 
   constructor(
     readonly name: string,
@@ -274,11 +275,16 @@ export abstract class BoxBase {
   }
 
   /** Closes the box once the writes under way have finished. */
-  async close(): Promise<void> {
-    if (!this.open) return;
+  close(): Promise<void> {
+    if (this.closing) return this.closing;
     this.open = false;
-    this.ctx.onClose(this);
     this.changes.close();
+    this.closing = this.release();
+    this.ctx.onClose(this, this.closing);
+    return this.closing;
+  }
+
+  private async release(): Promise<void> {
     await this.writes.settled();
     await this.reads.settled();
     const lock = this.lock;

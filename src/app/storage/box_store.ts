@@ -16,6 +16,8 @@ export class BoxStore {
   private folder: string | null = null;
   readonly registry = new TypeRegistry();
   private readonly boxes = new Map<string, Promise<BoxBase>>();
+  /** Boxes still finishing their close; a new open of the name waits for them. */
+  private readonly closing = new Map<string, Promise<void>>();
   private readonly log: (line: string) => void;
   private readonly reportError: (error: unknown) => void;
 
@@ -64,7 +66,10 @@ export class BoxStore {
       }
       return box;
     }
-    const opening = this.load(id, valueType, lazy);
+    const closed = this.closing.get(id);
+    const opening = closed
+      ? closed.catch(() => {}).then(() => this.load(id, valueType, lazy))
+      : this.load(id, valueType, lazy);
     this.boxes.set(id, opening);
     try {
       return await opening;
@@ -101,7 +106,7 @@ export class BoxStore {
         registry: this.registry,
         log: this.log,
         reportError: this.reportError,
-        onClose: (box) => this.forget(box),
+        onClose: (box, closed) => this.forget(box, closed),
       };
       const box = lazy
         ? new LazyBox(id, valueType, path, lockPath, ctx)
@@ -115,9 +120,14 @@ export class BoxStore {
     }
   }
 
-  private forget(box: BoxBase): void {
+  private forget(box: BoxBase, closed: Promise<void>): void {
     const id = normalizeBoxName(box.name);
     this.boxes.delete(id);
+    this.closing.set(id, closed);
+    const done = () => {
+      if (this.closing.get(id) === closed) this.closing.delete(id);
+    };
+    closed.then(done, done);
   }
 
   /** Closes a box by name; nothing when it is not open. */
