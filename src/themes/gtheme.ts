@@ -404,14 +404,14 @@ export class Gtheme {
 
   /** A custom theme: parts of other themes, its own id, name and colours. */
   static composeCustom(
-    bgId: string,
-    boardId: string,
+    bgId: string | null,
+    boardId: string | null,
     colors: SeatColors,
-    diceId: string,
+    diceId: string | null,
     id: string | null | undefined,
     name: string | null | undefined,
-    stoneId: string,
-    trophyId: string,
+    stoneId: string | null,
+    trophyId: string | null,
   ): Gtheme | undefined {
     if (id == null) {
       logDiagnostic("Gtheme: Custom, id was null");
@@ -422,13 +422,16 @@ export class Gtheme {
       return undefined;
     }
     return guarded(() => {
-      if (!validateIds([bgId, boardId, diceId, stoneId, trophyId])) return undefined;
-      const bg = BackgroundPart.load(bgId);
-      const board = BoardPart.load(boardId);
-      const dice = DicePart.load(diceId);
-      const info = ThemeInfo.forCustom(id, name, loadGthemeJson(bgId));
-      const stone = StonePart.load(stoneId);
-      const trophy = TrophyPart.load(trophyId);
+      const ids = [bgId, boardId, diceId, stoneId, trophyId];
+      if (!validateIds(ids)) return undefined;
+      // Validation refuses a missing id, so every id is set from here on.
+      const [bgSource, boardSource, diceSource, stoneSource, trophySource] = ids as string[];
+      const bg = BackgroundPart.load(bgSource);
+      const board = BoardPart.load(boardSource);
+      const dice = DicePart.load(diceSource);
+      const info = ThemeInfo.forCustom(id, name, loadGthemeJson(bgSource));
+      const stone = StonePart.load(stoneSource);
+      const trophy = TrophyPart.load(trophySource);
       const playerColors = new PlayerColorsPart(id, colors.toPlain());
       return Gtheme.fromParts(bg, board, playerColors, dice, info, stone, trophy);
     });

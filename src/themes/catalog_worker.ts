@@ -1,0 +1,22 @@
+// The catalogue worker: builds the theme lists from the theme folders and the registry's
+// box in the browser's file system. Its log lines travel back in the answer, since only
+// the page can read the crash-report gate.
+
+import { type ForwardedDiagnostic, forwardDiagnosticsTo } from "../app/services/diagnostics.ts";
+import { OpfsFileSystem } from "../platform/fs/opfs_file_system.ts";
+import { serveWorkerRequests } from "../platform/worker/worker_runner.ts";
+import type { CatalogAnswer, CatalogRequest } from "./theme_catalog.ts";
+import { buildCatalogLists, openRegistryWith } from "./theme_catalog_build.ts";
+
+const collected: ForwardedDiagnostic[] = [];
+forwardDiagnosticsTo((message) => collected.push(message));
+
+const fs = new OpfsFileSystem();
+
+serveWorkerRequests<CatalogRequest, CatalogAnswer>((request) =>
+  buildCatalogLists(request, {
+    fs,
+    openRegistry: (dataDir, boxName) => openRegistryWith(fs, dataDir, boxName),
+    takeDiagnostics: () => collected.splice(0),
+  }),
+);

@@ -1,0 +1,91 @@
+// Theme files of the cloud store: one shared download per path, the store catalogue and
+// the downloading flags of its entries.
+
+import { logDiagnostic } from "../app/services/diagnostics.ts";
+import { cloudStorage } from "../platform/cloud/cloud_storage.ts";
+import { ThemeInfo } from "./gtheme.ts";
+import {
+  charsFromBytes,
+  decodeJson,
+  isJsonObject,
+  type JsonObject,
+  JsonTypeError,
+} from "./json_values.ts";
+
+export const themeFileMaxBytes = 10_485_760;
+
+export const CloudThemeFiles = {
+  /** Downloads by path below "gthemes/", pending or done; a failed one is dropped. */
+  fileCache: new Map<string, Promise<Uint8Array>>(),
+  /** The store's downloading flag per theme id; no entry is false. */
+  downloading: new Map<string, boolean>(),
+};
+
+/** The cloud object "gthemes/" + path, at most 10,485,760 bytes, shared by every caller. */
+export function fetchThemeFile(path: string): Promise<Uint8Array> {
+  const cached = CloudThemeFiles.fileCache.get(path);
+  if (cached) return cached;
+  const download = cloudStorage().fetch(`gthemes/${path}`, themeFileMaxBytes);
+  CloudThemeFiles.fileCache.set(path, download);
+  download.catch(() => {
+    if (CloudThemeFiles.fileCache.get(path) === download) CloudThemeFiles.fileCache.delete(path);
+  });
+  return download;
+}
+
+/**
+ * Whether a theme id from the cloud may name a theme folder: one plain path segment of
+ * at most 64 characters, not "custom" (the composed theme's id).
+ */
+export function isSafeThemeId(id: string): boolean {
+  return (
+    id.length > 0 &&
+    id.length <= 64 &&
+    id !== "." &&
+    id !== ".." &&
+    id !== "custom" &&
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
+    !/[/\\\u0000-\u001f\u007f]/.test(id)
+  );
+}
+
+/** A cloud JSON file: its bytes one character per byte, decoded as a JSON object. */
+export function decodeCloudJson(bytes: Uint8Array, what: string): JsonObject {
+  const value = decodeJson(charsFromBytes(bytes));
+  if (!isJsonObject(value)) throw new JsonTypeError(what, "Map", value);
+  return value;
+}
+
+/**
+ * The store catalogue entries of "gthemes.json", in the document's order. An entry whose
+ * id is unsafe is left out with a diagnostic line; any other bad entry fails the whole read.
+ */
+export async function loadStoreCatalogue(): Promise<ThemeInfo[]> {
+  const doc = decodeCloudJson(await fetchThemeFile("gthemes.json"), "gthemes.json");
+  const entries: ThemeInfo[] = [];
+  for (const [id, value] of doc) {
+    if (!isSafeThemeId(id)) {
+      logDiagnostic(
+        `Gtheme: Unsafe theme id in the store catalogue left out : ${JSON.stringify(id)}`,
+      );
+      continue;
+    }
+    if (!isJsonObject(value)) throw new JsonTypeError(`gthemes.json: ${id}`, "Map", value);
+    entries.push(ThemeInfo.fromJson(id, value));
+  }
+  return entries;
+}
+
+export function setDownloading(id: string, downloading: boolean): void {
+  CloudThemeFiles.downloading.set(id, downloading);
+}
+
+export function isDownloading(id: string): boolean {
+  return CloudThemeFiles.downloading.get(id) === true;
+}
+
+/** Forgets downloads and flags; tests only. */
+export function resetCloudThemeFiles(): void {
+  CloudThemeFiles.fileCache.clear();
+  CloudThemeFiles.downloading.clear();
+}

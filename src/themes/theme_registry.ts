@@ -1,0 +1,146 @@
+// The registry of installed and custom themes over the box "gthemes": two id lists and
+// one record per custom theme. While the catalogue worker holds the box, registry calls
+// wait for it to come back and then use the reopened box.
+
+import { logDiagnostic } from "../app/services/diagnostics.ts";
+import { AppStorage, themesBoxName } from "../app/storage/app_storage.ts";
+import type { LazyBox } from "../app/storage/box.ts";
+import { Color } from "../app/storage/color.ts";
+import { CustomThemeRecord } from "../app/storage/custom_theme_record.ts";
+import { SettingsGroup } from "../app/storage/settings_group.ts";
+import { Gtheme } from "./gtheme.ts";
+import { compareStrings } from "./gtheme_reader.ts";
+
+export { themesBoxName };
+
+const downloadKey = "_download";
+const customKey = "_custom";
+
+export function recordFromTheme(theme: Gtheme): CustomThemeRecord {
+  return new CustomThemeRecord(
+    theme.info.id,
+    theme.info.name ?? null,
+    theme.bg.sourceId,
+    theme.board.sourceId,
+    theme.dice.sourceId,
+    theme.stone.sourceId,
+    theme.trophy.sourceId,
+    theme.colors.colors.map((c) => new Color(c)),
+  );
+}
+
+export function recordToTheme(record: CustomThemeRecord): Gtheme | undefined {
+  return Gtheme.composeCustom(
+    record.background,
+    record.board,
+    record.colors.map((c) => c.argb),
+    record.dice,
+    record.id,
+    record.name,
+    record.stone,
+    record.trophy,
+  );
+}
+
+let hold: Promise<void> | undefined;
+
+/**
+ * Runs `work` while the registry's box is away (closed for another holder). Registry
+ * calls made meanwhile wait for it; holds run one after the other.
+ */
+export async function holdRegistry<T>(work: () => Promise<T>): Promise<T> {
+  while (hold) await hold;
+  let release!: () => void;
+  hold = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  try {
+    return await work();
+  } finally {
+    hold = undefined;
+    release();
+  }
+}
+
+/** Whether a hold is in progress; for tests. */
+export function registryHeld(): boolean {
+  return hold !== undefined;
+}
+
+export class ThemeRegistry extends SettingsGroup<LazyBox> {
+  /**
+   * @param waitsForHolds false for the registry a holder opens on the box itself (the
+   *   catalogue worker's), which must not wait for its own hold to end.
+   */
+  constructor(
+    box: LazyBox,
+    private readonly waitsForHolds = true,
+  ) {
+    super(box);
+  }
+
+  /** The box to use now: after any hold, the one the holder reopened. */
+  private async liveBox(): Promise<LazyBox> {
+    while (hold && this.waitsForHolds) await hold;
+    return this.box;
+  }
+
+  private async ids(key: string): Promise<string[]> {
+    const value = await (await this.liveBox()).get(key);
+    if (value === null || value === undefined) return [];
+    if (!Array.isArray(value)) throw new TypeError(`gthemes: ${key} is not a list`);
+    return value.map((v, i) => {
+      if (typeof v !== "string") throw new TypeError(`gthemes: ${key}[${i}] is not a string`);
+      return v;
+    });
+  }
+
+  downloadedIds(): Promise<string[]> {
+    return this.ids(downloadKey);
+  }
+
+  customIds(): Promise<string[]> {
+    return this.ids(customKey);
+  }
+
+  async addToDownload(id: string): Promise<void> {
+    const ids = await this.downloadedIds();
+    if (ids.includes(id)) {
+      logDiagnostic(`addToDownload: Tried to add "${id}" which already exists`);
+      return;
+    }
+    ids.push(id);
+    ids.sort(compareStrings);
+    await (await this.liveBox()).put(downloadKey, ids);
+  }
+
+  async saveCustom(theme: Gtheme): Promise<void> {
+    const id = theme.info.id;
+    const ids = await this.customIds();
+    if (!ids.includes(id)) {
+      ids.push(id);
+      await (await this.liveBox()).put(customKey, ids);
+    }
+    await (await this.liveBox()).put(id, recordFromTheme(theme));
+  }
+
+  async loadCustomRecord(id: string): Promise<CustomThemeRecord | undefined> {
+    const value = await (await this.liveBox()).get(id);
+    if (value === null || value === undefined) return undefined;
+    if (!(value instanceof CustomThemeRecord))
+      throw new TypeError(`gthemes: ${id} is not a custom theme record`);
+    return value;
+  }
+
+  async loadCustomTheme(id: string): Promise<Gtheme | undefined> {
+    const record = await this.loadCustomRecord(id);
+    return record ? recordToTheme(record) : undefined;
+  }
+}
+
+/** The registry in `AppStorage`, read at every call: the catalogue build replaces it. */
+export function themeRegistry(): ThemeRegistry {
+  const group = AppStorage.themes;
+  if (!(group instanceof ThemeRegistry)) throw new Error("The theme registry is not open.");
+  return group;
+}

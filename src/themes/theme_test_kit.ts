@@ -1,0 +1,102 @@
+// A theme system over memory files for tests: the settings store with the theme registry,
+// theme folders, packages made on the spot, a fake cloud and a fixed clock.
+
+import { resetDiagnostics } from "../app/services/diagnostics.ts";
+import {
+  AppStorage,
+  bindThemeGroupFactory,
+  openStorage,
+  resetAppStorage,
+} from "../app/storage/app_storage.ts";
+import { bindClock, resetClock } from "../app/storage/clock.ts";
+import { gzipReproducible } from "../platform/archive/gzip.ts";
+import { type TarInput, writeTar } from "../platform/archive/tar_writer.ts";
+import { bindCloudStorage, FakeCloudStorage } from "../platform/cloud/cloud_storage.ts";
+import type { RecordingCrashReporter } from "../platform/crash/crash_reporter.ts";
+import { MemoryFileSystem } from "../platform/fs/memory_file_system.ts";
+import { resetCloudThemeFiles } from "./cloud_theme_files.ts";
+import { resetCurrentTheme } from "./current_theme.ts";
+import { resetThemeCatalog } from "./theme_catalog.ts";
+import { bindThemeFiles } from "./theme_files.ts";
+import { givenThemeDocuments, recordDiagnostics } from "./theme_fixtures.ts";
+import { bindThemeHost, resetThemeHost } from "./theme_host.ts";
+import { resetThemeUpdateCheck } from "./theme_packages.ts";
+import { ThemeRegistry } from "./theme_registry.ts";
+
+export const themesDir = "/documents/gthemes";
+export const dataDir = "/documents/data";
+
+const utf8 = new TextEncoder();
+
+/** A theme package: a gzipped tar of the given files, in the given order. */
+export function themePackage(files: Record<string, string | Uint8Array>): Uint8Array {
+  return gzipReproducible(
+    writeTar(
+      Object.entries(files).map(([name, content]) => ({
+        name,
+        content: typeof content === "string" ? utf8.encode(content) : content,
+      })),
+    ),
+  );
+}
+
+/** A package of raw tar entries (directories, links, any header type). */
+export function rawPackage(entries: TarInput[]): Uint8Array {
+  return gzipReproducible(writeTar(entries));
+}
+
+export interface ThemeWorld {
+  fs: MemoryFileSystem;
+  cloud: FakeCloudStorage;
+  log: RecordingCrashReporter;
+  /** Shipped assets by path. */
+  assets: Map<string, Uint8Array>;
+  setNow(ms: number): void;
+  registry(): ThemeRegistry;
+}
+
+/** Opens the settings store on fresh memory files with the theme registry plugged in. */
+export async function openThemeWorld(): Promise<ThemeWorld> {
+  await closeThemeWorld();
+  const fs = new MemoryFileSystem();
+  const cloud = new FakeCloudStorage();
+  const assets = new Map<string, Uint8Array>();
+  let now = 1_800_000_000_000;
+  bindClock(() => now * 1000);
+  bindCloudStorage(cloud);
+  bindThemeFiles(fs, themesDir);
+  bindThemeHost({
+    loadAsset: async (path) => {
+      const bytes = assets.get(path);
+      if (!bytes) throw new Error(`Asset ${path}: HTTP 404`);
+      return bytes;
+    },
+  });
+  bindThemeGroupFactory((box) => new ThemeRegistry(box));
+  await openStorage({ fileSystem: fs, dataDir, log: () => {}, reportError: () => {} });
+  const log = recordDiagnostics();
+  return {
+    fs,
+    cloud,
+    log,
+    assets,
+    setNow: (ms) => {
+      now = ms;
+    },
+    registry: () => AppStorage.themes as ThemeRegistry,
+  };
+}
+
+/** Forgets everything the theme system and its stores hold. */
+export async function closeThemeWorld(): Promise<void> {
+  await resetAppStorage();
+  givenThemeDocuments({});
+  resetCurrentTheme();
+  resetThemeCatalog();
+  resetCloudThemeFiles();
+  resetThemeUpdateCheck();
+  resetThemeHost();
+  resetClock();
+  resetDiagnostics();
+  bindCloudStorage(undefined);
+}
