@@ -1,7 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { resetCurrentGame, setCurrentGame } from "../../engine/current_game.ts";
+import { seatSetupOf, setUpTable, type Table } from "../../engine/game_test_kit.ts";
+import { resetEnginePorts } from "../../engine/ports.ts";
 import {
   type AppLifecycleSource,
   type AppLifecycleState,
+  currentPausableGame,
   type PausableGame,
   watchAppLifecycle,
 } from "./app_lifecycle.ts";
@@ -70,5 +74,42 @@ describe("app lifecycle", () => {
     later.resume();
     page.send("inactive");
     expect(later.state).toBe("resumed");
+  });
+});
+
+describe("app lifecycle with the real controller", () => {
+  afterEach(() => {
+    resetCurrentGame();
+    resetEnginePorts();
+  });
+
+  const minute = 60_000_000;
+
+  /** Bots play on a manual clock; a turn already begun may finish, then play must stand still. */
+  async function playsOn(table: Table): Promise<boolean> {
+    await table.clock.advance(minute);
+    const before = table.random.draws;
+    await table.clock.advance(minute);
+    return table.random.draws > before;
+  }
+
+  it.each([
+    ["a real game stays paused after coming back", false, false],
+    ["the themes screen's demo plays on after coming back", true, true],
+  ])("%s", async (_, preview, playsAfterReturn) => {
+    const page = fakeLifecycle();
+    const table = setUpTable(seatSetupOf("bot", "bot", "bot", "bot"), { preview });
+    setCurrentGame(table.game);
+    watchAppLifecycle(currentPausableGame, page.source);
+    table.game.start();
+    expect(await playsOn(table)).toBe(true);
+
+    page.send("inactive");
+    expect(table.game.runState.name).toBe("paused");
+    expect(await playsOn(table)).toBe(false);
+
+    page.send("active");
+    expect(table.game.runState.name).toBe(playsAfterReturn ? "resumed" : "paused");
+    expect(await playsOn(table)).toBe(playsAfterReturn);
   });
 });

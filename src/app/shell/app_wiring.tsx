@@ -3,9 +3,22 @@
 import type { ReactNode } from "react";
 import { GameSignals } from "../../engine/game_signals.ts";
 import { bindEnginePorts } from "../../engine/ports.ts";
+import type { AudioPlatform } from "../../platform/audio/audio_platform.ts";
 import { WebAudioPlatform } from "../../platform/audio/web_audio_platform.ts";
 import { bindBrowserEngineClock } from "../../platform/frame/engine_clock.ts";
-import { HistorySystemBack } from "../../platform/system_ui/system_back.ts";
+import {
+  type PushHandlers,
+  type PushMessaging,
+  ServiceWorkerPushMessaging,
+} from "../../platform/push/push_messaging.ts";
+import { HistorySystemBack, type SystemBack } from "../../platform/system_ui/system_back.ts";
+import {
+  BrowserSystemUi,
+  type DeviceOrientation,
+  type SystemOverlay,
+  type SystemUi,
+} from "../../platform/system_ui/system_ui.ts";
+import { type KeepScreenOn, ScreenWakeLock } from "../../platform/wake_lock/keep_screen_on.ts";
 import { seatSetup } from "../../table/seat_setup.ts";
 import { currentTheme } from "../../themes/current_theme.ts";
 import { precacheCurrentTheme } from "../../themes/views/precache.ts";
@@ -13,7 +26,12 @@ import { ThemeScope } from "../../themes/views/theme_scope.tsx";
 import { bindAudioService, bindEngineAudio, initAudio } from "../services/audio_service.ts";
 import { bindCrashReportGate, logDiagnostic } from "../services/diagnostics.ts";
 import { sharedRandom } from "../services/random.ts";
-import { AppEnvironment, loadAppEnvironment } from "../storage/app_environment.ts";
+import {
+  AppEnvironment,
+  browserEnvironmentPlatform,
+  type EnvironmentPlatform,
+  loadAppEnvironment,
+} from "../storage/app_environment.ts";
 import { AppStorage, openStorage } from "../storage/app_storage.ts";
 import { applyFirstRunAndUpgradeSteps } from "../storage/first_run.ts";
 import { currentPausableGame, pageVisibilityLifecycle } from "./app_lifecycle.ts";
@@ -24,13 +42,7 @@ import { isUpdateRequired } from "./new_game_checks.ts";
 import { precacheUiImages } from "./precache_ui_images.ts";
 import type { RootDeps } from "./root_app.tsx";
 import { saveSeatSetupChanges } from "./seat_setup_saving.ts";
-import {
-  BrowserSystemUi,
-  gameOrientations,
-  gameOverlays,
-  idlePushHandlers,
-  type SystemUi,
-} from "./system_ui.ts";
+import type { PageLeaveSource } from "./trailing_throttle.ts";
 
 function openPrefs() {
   const prefs = AppStorage.prefs;
@@ -38,23 +50,62 @@ function openPrefs() {
   return prefs;
 }
 
-/** The start-up steps over the browser's services and the app's own stores. */
-export function browserStartupSteps(systemUi: SystemUi = new BrowserSystemUi()): StartupSteps {
+/** The platform's services; each made when first needed, the browser's unless a test gives one. */
+export interface AppServices {
+  environment?: () => EnvironmentPlatform;
+  systemUi?: () => SystemUi;
+  keepScreenOn?: () => KeepScreenOn;
+  push?: () => PushMessaging;
+  audio?: () => AudioPlatform;
+  systemBack?: () => SystemBack;
+  /** When the page is hidden or closed; the browser's page events by default. */
+  pageLeave?: () => PageLeaveSource;
+  /** The engine's timers; the browser's real ones by default. */
+  bindEngineClock?: () => void;
+}
+
+function webAudio(): AudioPlatform {
+  return new WebAudioPlatform({
+    onError: (error, asset) => logDiagnostic(`Audio: ${asset}: ${String(error)}`),
+  });
+}
+
+/** The game holds the phone upright, either way up. */
+export const gameOrientations: readonly DeviceOrientation[] = ["portraitUp", "portraitDown"];
+/** No system bar stays visible while the game runs. */
+export const gameOverlays: readonly SystemOverlay[] = [];
+
+const ignoreMessage = async () => {};
+
+/** The game acts on no push message; it only keeps the channel set up. */
+export const idlePushHandlers: PushHandlers = {
+  onMessage: ignoreMessage,
+  onLaunchedFromMessage: ignoreMessage,
+  onResumedFromMessage: ignoreMessage,
+};
+
+/** The start-up steps over the platform's services and the app's own stores. */
+export function startupSteps(services: AppServices = {}): StartupSteps {
   return {
     bindToolkit() {
-      bindBrowserEngineClock();
+      (services.bindEngineClock ?? bindBrowserEngineClock)();
       bindEnginePorts({ random: sharedRandom, reportError: reportZoneError });
     },
     installErrorHandlers() {
       bindCrashReportGate(() => AppStorage.privacy?.crashlytics.value === true);
     },
     async applySystemUi() {
-      await systemUi.setPreferredOrientations(gameOrientations);
-      await systemUi.setVisibleOverlays(gameOverlays);
+      const ui = services.systemUi?.() ?? new BrowserSystemUi();
+      await Promise.all([
+        ui.setPreferredOrientations(gameOrientations),
+        ui.setEnabledOverlays(gameOverlays),
+      ]);
     },
-    keepScreenOn: () => systemUi.setKeepScreenOn(true),
-    setUpPush: () => systemUi.setUpPush(idlePushHandlers),
-    loadAppEnvironment: () => loadAppEnvironment(),
+    keepScreenOn: () => (services.keepScreenOn?.() ?? new ScreenWakeLock()).toggle(true),
+    setUpPush: () =>
+      (services.push?.() ?? new ServiceWorkerPushMessaging()).configure(idlePushHandlers),
+    loadAppEnvironment: () =>
+      loadAppEnvironment(services.environment?.() ?? browserEnvironmentPlatform()),
     openStorage: () => openStorage(),
     applyFirstRunAndUpgradeSteps: () => applyFirstRunAndUpgradeSteps(),
     async applyAnalyticsChoice() {},
@@ -62,9 +113,7 @@ export function browserStartupSteps(systemUi: SystemUi = new BrowserSystemUi()):
     async initAudio() {
       const prefs = openPrefs();
       bindAudioService(() => ({
-        platform: new WebAudioPlatform({
-          onError: (error, asset) => logDiagnostic(`Audio: ${asset}: ${String(error)}`),
-        }),
+        platform: (services.audio ?? webAudio)(),
         settings: { music: () => prefs.bgm.value, effects: () => prefs.sfx.value },
         isPreviewGame: () => currentPausableGame()?.preview === true,
       }));
@@ -73,7 +122,9 @@ export function browserStartupSteps(systemUi: SystemUi = new BrowserSystemUi()):
     },
     async initAds() {},
     saveSeatSetup() {
-      saveSeatSetupChanges(seatSetup(), openPrefs().playerType, reportZoneError);
+      saveSeatSetupChanges(seatSetup(), openPrefs().playerType, reportZoneError, {
+        page: services.pageLeave?.(),
+      });
     },
     reportError: reportZoneError,
   };
@@ -86,8 +137,7 @@ function themeScope(children: ReactNode): ReactNode {
 }
 
 /** What the root reads, from the app-wide values that start-up filled. */
-export function browserRootDeps(): RootDeps {
-  installAutomationHandle();
+export function rootDeps(services: AppServices = {}): RootDeps {
   return {
     title: () => AppEnvironment.packageInfo.appName,
     consentAccepted: () => openPrefs().consent.value === true,
@@ -101,6 +151,13 @@ export function browserRootDeps(): RootDeps {
       precacheCurrentTheme();
     },
     recordScreen() {},
-    systemBack: new HistorySystemBack(),
+    systemBack: services.systemBack?.() ?? new HistorySystemBack(),
   };
+}
+
+export const browserStartupSteps = (): StartupSteps => startupSteps();
+
+export function browserRootDeps(): RootDeps {
+  installAutomationHandle();
+  return rootDeps();
 }

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from "react";
+import { ThemedBackground } from "../../themes/views/themed_background.tsx";
 import { PageRoute, type Route, type RouteSettings } from "../nav/navigator.ts";
 import { EmptyOnError } from "./empty_on_error.tsx";
 
@@ -18,9 +19,13 @@ export const routeNames = [
 
 export type RouteName = (typeof routeNames)[number];
 
-/** A screen that has not been built yet: the plain page, so navigation by name still works. */
+/** A screen that has not been built yet: the empty themed page, so navigation by name works. */
 function PendingScreen(): ReactNode {
-  return <div data-pending-screen="" style={{ position: "absolute", inset: 0 }} />;
+  return (
+    <div data-pending-screen="" style={{ position: "absolute", inset: 0 }}>
+      <ThemedBackground />
+    </div>
+  );
 }
 
 /** Route name → screen. */

@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetCurrentGame } from "../../engine/current_game.ts";
+import { PlayerType } from "../../engine/enums.ts";
+import { resetEnginePorts } from "../../engine/ports.ts";
+import { FakeAudioPlatform } from "../../platform/audio/audio_platform.ts";
+import { MemoryFileSystem } from "../../platform/fs/memory_file_system.ts";
+import { FakePushMessaging } from "../../platform/push/push_messaging.ts";
+import { FakeSystemBack } from "../../platform/system_ui/system_back.ts";
+import { FakeSystemUi } from "../../platform/system_ui/system_ui.ts";
+import { FakeKeepScreenOn } from "../../platform/wake_lock/keep_screen_on.ts";
+import { resetSeatSetupForTest, seatSetup } from "../../table/seat_setup.ts";
+import { resetCurrentTheme } from "../../themes/current_theme.ts";
+import { resetAudioService } from "../services/audio_service.ts";
+import { crashReportsAllowed, resetDiagnostics } from "../services/diagnostics.ts";
+import { resetAppEnvironment } from "../storage/app_environment.ts";
+import { AppStorage, resetAppStorage } from "../storage/app_storage.ts";
+import { type AppServices, rootDeps, startupSteps } from "./app_wiring.tsx";
+import { firstRoute } from "./first_route.ts";
+import { initApp } from "./init_app.ts";
+
+const { none, human, bot } = PlayerType;
+
+/** One run of the app on a device whose files survive between runs; every platform service faked. */
+class Device {
+  files = new MemoryFileSystem();
+  systemUi = new FakeSystemUi();
+  screen = new FakeKeepScreenOn();
+  push = new FakePushMessaging();
+  audio = new FakeAudioPlatform();
+  private leave = () => {};
+
+  /** The player switches to another app or locks the phone. */
+  hidePage(): void {
+    this.leave();
+  }
+
+  services(): AppServices {
+    return {
+      environment: () => ({
+        fileSystem: this.files,
+        packageInfo: async () => ({
+          appName: "Tumblequest",
+          version: "1.0.0",
+          buildNumber: "10000",
+        }),
+        documentsDir: async () => "/documents",
+      }),
+      systemUi: () => this.systemUi,
+      keepScreenOn: () => this.screen,
+      push: () => this.push,
+      audio: () => this.audio,
+      systemBack: () => new FakeSystemBack(),
+      bindEngineClock: () => {},
+      pageLeave: () => ({
+        onLeave: (listener) => {
+          this.leave = listener;
+          return () => {};
+        },
+      }),
+    };
+  }
+
+  /** Starts the app and answers with the route the root opens first. */
+  async start(): Promise<string> {
+    await initApp(startupSteps(this.services()), async () => {});
+    const deps = rootDeps(this.services());
+    return firstRoute({
+      consentAccepted: deps.consentAccepted(),
+      updateRequired: deps.updateRequired(),
+    });
+  }
+
+  /** The app is closed; its files stay as they are on the device. */
+  async close(): Promise<void> {
+    await vi.runAllTimersAsync();
+    await resetAppWide();
+    this.files = this.files.restart();
+    this.systemUi = new FakeSystemUi();
+    this.screen = new FakeKeepScreenOn();
+    this.push = new FakePushMessaging();
+    this.audio = new FakeAudioPlatform();
+  }
+}
+
+async function resetAppWide(): Promise<void> {
+  await resetAppStorage();
+  resetAppEnvironment();
+  resetSeatSetupForTest();
+  resetAudioService();
+  resetDiagnostics();
+  resetEnginePorts();
+  resetCurrentGame();
+  resetCurrentTheme();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await resetAppWide();
+});
+
+describe("start-up on the real stores", () => {
+  it("a first start asks for the terms, applies the device wishes, plays music and allows crash reports", async () => {
+    const device = new Device();
+    expect(crashReportsAllowed()).toBe(false);
+    expect(await device.start()).toBe("consent");
+    expect(device.systemUi.orientations).toEqual(["portraitUp", "portraitDown"]);
+    expect(device.systemUi.overlays).toEqual([]);
+    expect(device.screen.toggles).toEqual([true]);
+    expect(device.push.configured).toBe(1);
+    await device.push.deliver("received", { any: "thing" });
+    const music = device.audio.playersOf("sounds/bgm_main.mp3");
+    expect(music.map((p) => p.playing)).toEqual([true]);
+    expect(crashReportsAllowed()).toBe(true);
+  });
+
+  it("saves a burst of seat changes two seconds after the first, and the next start begins from it", async () => {
+    const device = new Device();
+    await device.start();
+    const setup = seatSetup();
+    setup.set(1, bot);
+    setup.set(3, human);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect([...AppStorage.prefs!.playerType.value]).toEqual([human, none, human, none]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([...AppStorage.prefs!.playerType.value]).toEqual([human, bot, human, human]);
+
+    await device.close();
+    await device.start();
+    expect(seatSetup()).not.toBe(setup);
+    expect([...seatSetup()]).toEqual([human, bot, human, human]);
+  });
+
+  it("writes a pending seat change at once when the page is hidden", async () => {
+    const device = new Device();
+    await device.start();
+    seatSetup().set(0, bot);
+    device.hidePage();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([...AppStorage.prefs!.playerType.value]).toEqual([bot, none, human, none]);
+    await device.close();
+    await device.start();
+    expect([...seatSetup()]).toEqual([bot, none, human, none]);
+  });
+
+  it.each([
+    [false, false, "consent"],
+    [false, true, "consent"],
+    [true, true, "update"],
+    [true, false, "home"],
+  ])(
+    "stored consent %s, update required %s: the next start opens %s",
+    async (consent, update, route) => {
+      const device = new Device();
+      await device.start();
+      await AppStorage.prefs!.consent.set(consent);
+      if (update) await AppStorage.prefs!.forceUpdate.set(1);
+      await device.close();
+      expect(await device.start()).toBe(route);
+    },
+  );
+
+  it("stops with the storage's error when the box folder cannot be made", async () => {
+    const device = new Device();
+    device.files.inject({ op: "mkdirs", effect: "fail" });
+    await expect(device.start()).rejects.toThrow(/Injected fail of mkdirs/);
+    expect(device.audio.players).toEqual([]);
+  });
+});
