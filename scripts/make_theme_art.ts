@@ -8,7 +8,7 @@
 import { execSync } from "node:child_process";
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
-import { chromium } from "playwright";
+import { type Browser, chromium } from "playwright";
 import { candy } from "./make_theme_art_candy.ts";
 import { composeTable, type TableLayout } from "./make_theme_art_compose.ts";
 import { doodle } from "./make_theme_art_doodle.ts";
@@ -66,6 +66,48 @@ function writeTheme(t: ThemeArt): void {
   writeFileSync(join(dir, "gtheme.json"), `${writeJson(themeDocument(t))}\n`);
 }
 
+/** The table at phone and tablet size, and the board of it at the phone's pixel density. */
+async function renderLooks(browser: Browser, t: ThemeArt, dir: string): Promise<void> {
+  for (const [width, height] of lookSizes) {
+    const page = await browser.newPage({ viewport: { width, height } });
+    await page.setContent(composeTable(t, { width, height, ...sampleGame }));
+    await page.waitForLoadState("load");
+    await page.screenshot({ path: join(dir, `table-${width}x${height}.png`) });
+    await page.close();
+  }
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+  });
+  await page.setContent(composeTable(t, { width: 390, height: 844, ...sampleGame }));
+  await page.waitForLoadState("load");
+  const board = 390 * 0.94;
+  for (const [name, x, y] of [
+    ["board-top", 0, 0],
+    ["board-bottom", 0, 0.5],
+  ] as const) {
+    await page.screenshot({
+      path: join(dir, `${name}.png`),
+      clip: {
+        x: (390 - board) / 2 + x,
+        y: (844 - board) / 2 + y * board,
+        width: board,
+        height: board / 2,
+      },
+    });
+  }
+  await page.screenshot({
+    path: join(dir, "dice.png"),
+    clip: { x: 0, y: 844 - 90, width: 390, height: 90 },
+  });
+  await page.close();
+}
+
+const lookSizes = [
+  [390, 844],
+  [768, 1024],
+] as const;
+
 /** Renders the store images, or with `lookDir` a preview of every theme there for a look by eye. */
 async function renderStoreImages(themes: ThemeArt[], lookDir?: string): Promise<void> {
   const executablePath = execSync("command -v chromium || command -v chromium-browser", {
@@ -76,6 +118,10 @@ async function renderStoreImages(themes: ThemeArt[], lookDir?: string): Promise<
     for (const t of themes.filter((x) => x.store || lookDir)) {
       const dir = lookDir ? join(lookDir, t.id) : join(outRoot, t.id);
       mkdirSync(dir, { recursive: true });
+      if (lookDir) {
+        await renderLooks(browser, t, dir);
+        continue;
+      }
       const page = await browser.newPage({ viewport: { width: 540, height: 960 } });
       await page.setContent(composeTable(t, { width: 540, height: 960, ...sampleGame }));
       await page.waitForLoadState("load");
