@@ -4,6 +4,7 @@ import type { AdEvent, AdsPlatform, InterstitialAd } from "../../platform/ads/ad
 import { NoAdsPlatform } from "../../platform/ads/ads_platform.ts";
 import { DevelopmentAdsPlatform } from "../../platform/ads/development_ads.ts";
 import { buildSettings } from "../../platform/settings/build_settings.ts";
+import { AppStorage } from "../storage/app_storage.ts";
 import { relevantAdsAllowed } from "./privacy_gates.ts";
 
 export interface InterstitialAdsDeps {
@@ -86,9 +87,14 @@ export function defaultAdsPlatform(): AdsPlatform {
 let make: (() => InterstitialAdsDeps) | null = null;
 let instance: InterstitialAds | null = null;
 
-/** Binds the stored age answer (and, for tests, another platform); made at first use. */
+/** The stored age answer, or null while unanswered or before the box "prefs" opens. */
+export function storedAgeAnswer(): boolean | null {
+  return AppStorage.prefs?.above13.value ?? null;
+}
+
+/** Binds the age answer and the platform (tests, or a real network); made at first use. */
 export function bindInterstitialAds(
-  above13: () => boolean | null,
+  above13: () => boolean | null = storedAgeAnswer,
   platform: () => AdsPlatform = defaultAdsPlatform,
 ): void {
   make = () => ({
@@ -103,7 +109,7 @@ export function bindInterstitialAds(
 
 export function interstitialAds(): InterstitialAds {
   if (!instance) {
-    if (!make) bindInterstitialAds(() => null);
+    if (!make) bindInterstitialAds();
     instance = new InterstitialAds(make!());
   }
   return instance;

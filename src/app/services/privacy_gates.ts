@@ -1,6 +1,7 @@
 // The user's privacy choices as the services read them, at every call, so a switch on the
-// privacy screen takes effect at once. Until storage binds a reader, nothing is allowed.
+// privacy screen takes effect at once. While the privacy box is not open, nothing is allowed.
 
+import { AppStorage } from "../storage/app_storage.ts";
 import { bindCrashReportGate } from "./diagnostics.ts";
 
 export interface PrivacyChoices {
@@ -12,9 +13,20 @@ export interface PrivacyChoices {
 /** The stored choices, or null while the privacy box is not open. */
 export type PrivacyReader = () => PrivacyChoices | null;
 
-let reader: PrivacyReader = () => null;
+/** The choices stored in the box "privacy". */
+export function storedPrivacyChoices(): PrivacyChoices | null {
+  const privacy = AppStorage.privacy;
+  if (!privacy) return null;
+  return {
+    analytics: privacy.analytics.value === true,
+    crashlytics: privacy.crashlytics.value === true,
+    relevantAds: privacy.relevantAds.value === true,
+  };
+}
 
-/** Binds the stored privacy settings; crash reports and diagnostics follow "crashlytics". */
+let reader: PrivacyReader = storedPrivacyChoices;
+
+/** Binds another reader (tests); crash reports and diagnostics follow its "crashlytics". */
 export function bindPrivacyReader(next: PrivacyReader): void {
   reader = next;
   bindCrashReportGate(() => read()?.crashlytics === true);
@@ -41,8 +53,8 @@ export function analyticsAllowed(): boolean {
   return read()?.analytics === true;
 }
 
-/** Back to "nothing allowed"; tests only. */
+/** Back to the stored choices, with the crash-report gate closed; tests only. */
 export function resetPrivacyReader(): void {
-  reader = () => null;
+  reader = storedPrivacyChoices;
   bindCrashReportGate(() => false);
 }
