@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetCurrentGame } from "../../engine/current_game.ts";
 import { PlayerType } from "../../engine/enums.ts";
 import { resetEnginePorts } from "../../engine/ports.ts";
+import { FakeAdsPlatform } from "../../platform/ads/ads_platform.ts";
+import { RecordingAnalytics } from "../../platform/analytics/analytics_platform.ts";
 import { FakeAudioPlatform } from "../../platform/audio/audio_platform.ts";
 import { MemoryFileSystem } from "../../platform/fs/memory_file_system.ts";
 import { FakePushMessaging } from "../../platform/push/push_messaging.ts";
@@ -10,8 +12,11 @@ import { FakeSystemUi } from "../../platform/system_ui/system_ui.ts";
 import { FakeKeepScreenOn } from "../../platform/wake_lock/keep_screen_on.ts";
 import { resetSeatSetupForTest, seatSetup } from "../../table/seat_setup.ts";
 import { resetCurrentTheme } from "../../themes/current_theme.ts";
+import { resetAnalytics } from "../services/analytics.ts";
 import { resetAudioService } from "../services/audio_service.ts";
 import { crashReportsAllowed, resetDiagnostics } from "../services/diagnostics.ts";
+import { resetInterstitialAds } from "../services/interstitial_ads.ts";
+import { resetPrivacyReader } from "../services/privacy_gates.ts";
 import { resetAppEnvironment } from "../storage/app_environment.ts";
 import { AppStorage, resetAppStorage } from "../storage/app_storage.ts";
 import { type AppServices, rootDeps, startupSteps } from "./app_wiring.tsx";
@@ -27,6 +32,8 @@ class Device {
   screen = new FakeKeepScreenOn();
   push = new FakePushMessaging();
   audio = new FakeAudioPlatform();
+  ads = new FakeAdsPlatform();
+  analytics = new RecordingAnalytics();
   private leave = () => {};
 
   /** The player switches to another app or locks the phone. */
@@ -49,6 +56,8 @@ class Device {
       keepScreenOn: () => this.screen,
       push: () => this.push,
       audio: () => this.audio,
+      ads: () => this.ads,
+      analytics: () => this.analytics,
       systemBack: () => new FakeSystemBack(),
       bindEngineClock: () => {},
       pageLeave: () => ({
@@ -79,6 +88,13 @@ class Device {
     this.screen = new FakeKeepScreenOn();
     this.push = new FakePushMessaging();
     this.audio = new FakeAudioPlatform();
+    this.ads = new FakeAdsPlatform();
+    this.analytics = new RecordingAnalytics();
+  }
+
+  /** The root reports a screen, as its route observer does. */
+  showScreen(name: string): void {
+    rootDeps(this.services()).recordScreen(name);
   }
 }
 
@@ -91,6 +107,9 @@ async function resetAppWide(): Promise<void> {
   resetEnginePorts();
   resetCurrentGame();
   resetCurrentTheme();
+  resetAnalytics();
+  resetInterstitialAds();
+  resetPrivacyReader();
 }
 
 beforeEach(() => {
@@ -131,6 +150,31 @@ describe("start-up on the real stores", () => {
     await device.start();
     expect(seatSetup()).not.toBe(setup);
     expect([...seatSetup()]).toEqual([human, bot, human, human]);
+  });
+
+  it("applies the stored analytics choice at every start, so an opt-out survives a restart", async () => {
+    const device = new Device();
+    await device.start();
+    expect(device.analytics.collectionEnabled).toBe(true);
+    device.showScreen("consent");
+    expect(device.analytics.screens).toEqual(["consent"]);
+
+    await AppStorage.privacy!.analytics.set(false);
+    await device.close();
+    await device.start();
+    expect(device.analytics.collectionEnabled).toBe(false);
+    device.showScreen("home");
+    expect(device.analytics.screens).toEqual([]);
+  });
+
+  it("starts the ads with the stored age answer", async () => {
+    const device = new Device();
+    await device.start();
+    expect(device.ads.started).toEqual({ appId: expect.any(String), above13: false });
+    await AppStorage.prefs!.above13.set(true);
+    await device.close();
+    await device.start();
+    expect(device.ads.started?.above13).toBe(true);
   });
 
   it("writes a pending seat change at once when the page is hidden", async () => {

@@ -3,6 +3,8 @@
 import type { ReactNode } from "react";
 import { GameSignals } from "../../engine/game_signals.ts";
 import { bindEnginePorts } from "../../engine/ports.ts";
+import type { AdsPlatform } from "../../platform/ads/ads_platform.ts";
+import type { AnalyticsPlatform } from "../../platform/analytics/analytics_platform.ts";
 import type { AudioPlatform } from "../../platform/audio/audio_platform.ts";
 import { WebAudioPlatform } from "../../platform/audio/web_audio_platform.ts";
 import { bindBrowserEngineClock } from "../../platform/frame/engine_clock.ts";
@@ -23,8 +25,19 @@ import { seatSetup } from "../../table/seat_setup.ts";
 import { currentTheme } from "../../themes/current_theme.ts";
 import { precacheCurrentTheme } from "../../themes/views/precache.ts";
 import { ThemeScope } from "../../themes/views/theme_scope.tsx";
+import {
+  bindAnalytics,
+  recordScreen,
+  setAnalyticsCollectionEnabled,
+} from "../services/analytics.ts";
 import { bindAudioService, bindEngineAudio, initAudio } from "../services/audio_service.ts";
-import { bindCrashReportGate, logDiagnostic } from "../services/diagnostics.ts";
+import { logDiagnostic } from "../services/diagnostics.ts";
+import { bindInterstitialAds, initAds, storedAgeAnswer } from "../services/interstitial_ads.ts";
+import {
+  analyticsAllowed,
+  bindPrivacyReader,
+  storedPrivacyChoices,
+} from "../services/privacy_gates.ts";
 import { sharedRandom } from "../services/random.ts";
 import {
   AppEnvironment,
@@ -57,6 +70,8 @@ export interface AppServices {
   keepScreenOn?: () => KeepScreenOn;
   push?: () => PushMessaging;
   audio?: () => AudioPlatform;
+  ads?: () => AdsPlatform;
+  analytics?: () => AnalyticsPlatform;
   systemBack?: () => SystemBack;
   /** When the page is hidden or closed; the browser's page events by default. */
   pageLeave?: () => PageLeaveSource;
@@ -92,7 +107,9 @@ export function startupSteps(services: AppServices = {}): StartupSteps {
       bindEnginePorts({ random: sharedRandom, reportError: reportZoneError });
     },
     installErrorHandlers() {
-      bindCrashReportGate(() => AppStorage.privacy?.crashlytics.value === true);
+      // Closed until the privacy box is open, then the stored "crashlytics" at every report.
+      bindPrivacyReader(storedPrivacyChoices);
+      if (services.analytics) bindAnalytics(services.analytics);
     },
     async applySystemUi() {
       const ui = services.systemUi?.() ?? new BrowserSystemUi();
@@ -108,7 +125,8 @@ export function startupSteps(services: AppServices = {}): StartupSteps {
       loadAppEnvironment(services.environment?.() ?? browserEnvironmentPlatform()),
     openStorage: () => openStorage(),
     applyFirstRunAndUpgradeSteps: () => applyFirstRunAndUpgradeSteps(),
-    async applyAnalyticsChoice() {},
+    // Analytics collects nothing until told; an opt-out must hold from the first event on.
+    applyAnalyticsChoice: () => setAnalyticsCollectionEnabled(analyticsAllowed()),
     async loadCurrentTheme() {},
     async initAudio() {
       const prefs = openPrefs();
@@ -120,7 +138,10 @@ export function startupSteps(services: AppServices = {}): StartupSteps {
       bindEngineAudio();
       initAudio();
     },
-    async initAds() {},
+    initAds() {
+      bindInterstitialAds(storedAgeAnswer, services.ads);
+      return initAds();
+    },
     saveSeatSetup() {
       saveSeatSetupChanges(seatSetup(), openPrefs().playerType, reportZoneError, {
         page: services.pageLeave?.(),
@@ -150,7 +171,9 @@ export function rootDeps(services: AppServices = {}): RootDeps {
       precacheUiImages();
       precacheCurrentTheme();
     },
-    recordScreen() {},
+    recordScreen(name) {
+      if (analyticsAllowed()) recordScreen(name).catch(reportZoneError);
+    },
     systemBack: services.systemBack?.() ?? new HistorySystemBack(),
   };
 }

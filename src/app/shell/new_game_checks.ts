@@ -1,6 +1,7 @@
 // The app-wide forms of the update and review rules, over the opened settings store.
 
 import { cloudStorage } from "../../platform/cloud/cloud_storage.ts";
+import { logAnalyticsEvent } from "../services/analytics.ts";
 import { AppEnvironment } from "../storage/app_environment.ts";
 import { AppStorage } from "../storage/app_storage.ts";
 import { nowMillis } from "../storage/clock.ts";
@@ -29,19 +30,10 @@ export async function checkForceUpdate(): Promise<void> {
   });
 }
 
-/** Where the analytics event of a final review answer goes; the analytics layer plugs in. */
-export type ReviewEventLogger = (name: string, value: unknown) => unknown;
-
-let logReviewEvent: ReviewEventLogger = () => {};
-
-export function bindReviewEventLogger(logger: ReviewEventLogger): void {
-  logReviewEvent = logger;
-}
-
 /** Offers the rate prompt when three days have passed since the last stamp; stores the answer. */
 export async function maybeAskForReview(openRateDialog: RateDialogOpener): Promise<void> {
   await askForReviewWith(
-    { review: openPrefs().review, nowMillis, logAnalyticsEvent: logReviewEvent },
+    { review: openPrefs().review, nowMillis, logAnalyticsEvent },
     openRateDialog,
   );
 }
