@@ -66,6 +66,9 @@ export class ImageCache<T extends { readonly bytes: number }> {
     promise.then(
       (image) => {
         if (this.entries.get(key) !== entry) return;
+        // Just loaded is just used: it must not be the first to go when it tips the limit.
+        this.entries.delete(key);
+        this.entries.set(key, entry);
         entry.bytes = image.bytes;
         entry.value = image;
         this.size += image.bytes;
