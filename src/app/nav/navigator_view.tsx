@@ -22,6 +22,7 @@ import {
   type CSSProperties,
   createContext,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -156,6 +157,8 @@ function RouteLayer({
     () => route.status,
     () => route.status,
   );
+  const layer = useRef<HTMLDivElement>(null);
+  useRouteTransition(layer, route, status);
   const style: CSSProperties = {
     ...fill,
     visibility: hidden ? "hidden" : undefined,
@@ -164,6 +167,7 @@ function RouteLayer({
   return (
     <RouteContext.Provider value={route}>
       <div
+        ref={layer}
         style={style}
         inert={inert}
         aria-hidden={hidden || undefined}
@@ -172,7 +176,7 @@ function RouteLayer({
         data-route-status={status}
       >
         {route instanceof DialogRoute ? (
-          <DialogLayer route={route} status={status} />
+          <DialogLayer route={route} />
         ) : (
           (route.build() as ReactNode)
         )}
@@ -181,29 +185,35 @@ function RouteLayer({
   );
 }
 
-function DialogLayer({ route, status }: { route: DialogRoute; status: RouteStatus }): ReactNode {
-  const barrier = useRef<HTMLButtonElement>(null);
-  // The barrier fades with the route's transition, in and out.
+/**
+ * Runs a route's entrance and exit on its layer: a page rises a little as it fades in, a
+ * dialog (barrier and content) fades. The first route is shown without an entrance.
+ */
+function useRouteTransition(
+  layer: RefObject<HTMLDivElement | null>,
+  route: Route,
+  status: RouteStatus,
+): void {
   useLayoutEffect(() => {
-    const el = barrier.current;
-    if (!el?.animate) return;
-    if (status === "entering") {
-      el.animate([{ opacity: 0 }, { opacity: 1 }], {
-        duration: route.transitionMs,
-        easing: "ease",
-      });
-    } else if (status === "exiting") {
-      el.animate([{ opacity: 1 }, { opacity: 0 }], {
-        duration: route.reverseTransitionMs,
-        easing: "ease",
-        fill: "forwards",
-      });
-    }
-  }, [route, status]);
+    const el = layer.current;
+    if (!el?.animate || status === "entered") return;
+    const shown: Keyframe = { opacity: 1, transform: "none" };
+    const hidden: Keyframe =
+      route.kind === "page" ? { opacity: 0, transform: "translateY(3%)" } : { opacity: 0 };
+    const entering = status === "entering";
+    const animation = el.animate(entering ? [hidden, shown] : [shown, hidden], {
+      duration: entering ? route.transitionMs : route.reverseTransitionMs,
+      easing: entering ? "cubic-bezier(0.2, 0, 0, 1)" : "cubic-bezier(0.3, 0, 1, 1)",
+      fill: entering ? "none" : "forwards",
+    });
+    return () => animation.cancel();
+  }, [layer, route, status]);
+}
+
+function DialogLayer({ route }: { route: DialogRoute }): ReactNode {
   return (
     <>
       <button
-        ref={barrier}
         type="button"
         tabIndex={-1}
         style={{ ...fill, background: route.barrier.color, border: "none", padding: 0, margin: 0 }}
