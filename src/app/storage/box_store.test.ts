@@ -74,6 +74,18 @@ describe("opening boxes", () => {
     expect(box.get("gtheme")).toBe("doodle");
   });
 
+  it("closes every box, also those still opening, while another open fails", async () => {
+    const t = makeStore();
+    await t.store.openBox("prefs");
+    const other = makeStore(t.fs);
+    const refused = other.store.openBox("prefs");
+    const opening = other.store.openBox("stats");
+    await other.store.close();
+    await expect(refused).rejects.toBeInstanceOf(FileLockedError);
+    expect((await opening).isOpen).toBe(false);
+    expect(other.store.isBoxOpen("stats")).toBe(false);
+  });
+
   it("opens again right after a close that is still finishing", async () => {
     const t = makeStore();
     const box = await t.store.openLazyBox("gthemes");

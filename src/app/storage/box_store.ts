@@ -133,12 +133,18 @@ export class BoxStore {
   /** Closes a box by name; nothing when it is not open. */
   async closeBox(name: string): Promise<void> {
     const entry = this.boxes.get(normalizeBoxName(name));
-    if (entry) await (await entry).close();
+    if (entry) await closeOpened(entry);
   }
 
-  /** Closes every open box. */
+  /** Closes every open box; one still opening is closed once open, and one that fails to open needs nothing. */
   async close(): Promise<void> {
-    const all = [...this.boxes.values()];
-    await Promise.all(all.map(async (p) => (await p).close()));
+    await Promise.all([...this.boxes.values()].map(closeOpened));
   }
+}
+
+function closeOpened(opening: Promise<BoxBase>): Promise<void> {
+  return opening.then(
+    (box) => box.close(),
+    () => {},
+  );
 }
