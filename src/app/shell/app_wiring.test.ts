@@ -5,6 +5,7 @@ import { resetEnginePorts } from "../../engine/ports.ts";
 import { FakeAdsPlatform } from "../../platform/ads/ads_platform.ts";
 import { RecordingAnalytics } from "../../platform/analytics/analytics_platform.ts";
 import { FakeAudioPlatform } from "../../platform/audio/audio_platform.ts";
+import { bindCloudStorage, FakeCloudStorage } from "../../platform/cloud/cloud_storage.ts";
 import { MemoryFileSystem } from "../../platform/fs/memory_file_system.ts";
 import { FakePushMessaging } from "../../platform/push/push_messaging.ts";
 import { FakeSystemBack } from "../../platform/system_ui/system_back.ts";
@@ -22,6 +23,7 @@ import { AppStorage, resetAppStorage } from "../storage/app_storage.ts";
 import { type AppServices, rootDeps, startupSteps } from "./app_wiring.tsx";
 import { firstRoute } from "./first_route.ts";
 import { initApp } from "./init_app.ts";
+import { beforeNewGame } from "./new_game_checks.ts";
 
 const { none, human, bot } = PlayerType;
 
@@ -92,6 +94,12 @@ class Device {
     this.analytics = new RecordingAnalytics();
   }
 
+  /** "Play" on the player selector, as far as the start-up layer is concerned. */
+  async playGame(): Promise<void> {
+    beforeNewGame();
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
   /** The root reports a screen, as its route observer does. */
   showScreen(name: string): void {
     rootDeps(this.services()).recordScreen(name);
@@ -118,6 +126,7 @@ beforeEach(() => {
 afterEach(async () => {
   vi.useRealTimers();
   await resetAppWide();
+  bindCloudStorage(undefined);
 });
 
 describe("start-up on the real stores", () => {
@@ -211,5 +220,31 @@ describe("start-up on the real stores", () => {
     device.files.inject({ op: "mkdirs", effect: "fail" });
     await expect(device.start()).rejects.toThrow(/Injected fail of mkdirs/);
     expect(device.audio.players).toEqual([]);
+  });
+
+  it("a forced update opens its page from the next start until the cloud lowers the build again", async () => {
+    const day = 86_400_000;
+    const cloud = new FakeCloudStorage().put("info.json", '{"force_update": 10001}');
+    bindCloudStorage(cloud);
+    const device = new Device();
+    await device.start();
+    await AppStorage.prefs!.consent.set(true);
+
+    await device.playGame();
+    expect(cloud.fetched).toEqual([]); // the first run stamped the check
+    vi.setSystemTime(Date.now() + 8 * day);
+    await device.playGame();
+    expect(cloud.fetched).toEqual(["info.json"]);
+    await device.close();
+    expect(await device.start()).toBe("update");
+
+    cloud.put("info.json", '{"force_update": 10000}');
+    await device.playGame();
+    await device.close();
+    expect(await device.start()).toBe("home");
+
+    vi.setSystemTime(Date.now() + 6 * day);
+    await device.playGame();
+    expect(cloud.fetched).toEqual(["info.json", "info.json"]);
   });
 });
