@@ -61,6 +61,14 @@ describe("press and release", () => {
     expect(c.runBackAt()).toBe(600);
   });
 
+  test("a press that outlasts 520 ms runs back as the finger lifts", () => {
+    const c = givenControl();
+    c.state.press();
+    c.wait(700);
+    c.state.release();
+    expect(c.runBackAt()).toBe(700);
+  });
+
   test("a control removed while its release waits never runs again", () => {
     const c = givenControl();
     c.state.press();

@@ -53,12 +53,19 @@ export class PressBounceState {
     if (this.disposed) return;
     this.pressed = false;
     const wait = releaseWaitMs(this.clock.now() - this.pressStartedAt);
+    const runBack = () => {
+      if (this.disposed || this.pressed) return;
+      void this.controller.reverse();
+    };
+    if (wait <= 0) {
+      runBack();
+      return;
+    }
     const cancel = afterFrameTime(
       wait,
       () => {
         this.waits.delete(cancel);
-        if (this.disposed || this.pressed) return;
-        void this.controller.reverse();
+        runBack();
       },
       this.clock,
     );

@@ -1,0 +1,92 @@
+/**
+ * Browser-test helpers of the UI kit: the shipped themes with their backgrounds loaded, the
+ * game's fonts, a phone-sized screen, a finger that presses and lifts, and the scale a view
+ * is drawn at.
+ */
+import type { ReactNode } from "react";
+import { act } from "react";
+import type { Gtheme } from "../themes/gtheme.ts";
+import { loadVectorPicture } from "../themes/views/image_cache.ts";
+import { ThemeScope } from "../themes/views/theme_scope.tsx";
+import { sourceThemes } from "../themes/views/view_test_support.tsx";
+import { loadAppFonts } from "./app_fonts.ts";
+
+export const builtInThemes = ["simplex", "doodle"] as const;
+
+/** The shipped themes, their page backgrounds parsed ahead so that screenshots are whole. */
+export async function givenThemes(ids: readonly string[]): Promise<Gtheme[]> {
+  const themes = sourceThemes(ids);
+  const files = themes.flatMap((t) =>
+    [t.bg.image, t.bg.blurImage].flatMap((d) => [d?.norm, d?.clr]).filter((a) => a !== undefined),
+  );
+  await Promise.all(files.map((a) => loadVectorPicture(a.file)));
+  await loadAppFonts(document.fonts, "/");
+  return themes;
+}
+
+/** A phone screen of 390 × 844 under the theme. */
+export function PhoneScreen({ theme, children }: { theme: Gtheme; children?: ReactNode }) {
+  return (
+    <div
+      data-phone=""
+      style={{
+        position: "fixed",
+        left: 0,
+        top: 0,
+        width: 390,
+        height: 844,
+        overflow: "hidden",
+        background: "#000",
+      }}
+    >
+      <ThemeScope theme={theme}>{children}</ThemeScope>
+    </div>
+  );
+}
+
+/** Waits until every theme picture below `root` is drawn. */
+export async function picturesDrawn(root: Element): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    const imgs = [...root.querySelectorAll("img")];
+    if (imgs.every((img) => img.complete && img.naturalWidth > 0)) break;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  await document.fonts.ready;
+}
+
+let nextPointer = 10;
+
+/** One finger on a control: down, slide, lift or taken over by a scroll. */
+export function finger(el: Element) {
+  const pointerId = nextPointer++;
+  const rect = el.getBoundingClientRect();
+  const x = rect.left + rect.width / 2;
+  const y = rect.top + rect.height / 2;
+  const send = (type: string, dx = 0) =>
+    act(() => {
+      el.dispatchEvent(
+        new PointerEvent(type, {
+          pointerId,
+          pointerType: "touch",
+          isPrimary: true,
+          bubbles: true,
+          cancelable: true,
+          clientX: x + dx,
+          clientY: y,
+          button: 0,
+        }),
+      );
+    });
+  return {
+    down: () => send("pointerdown"),
+    lift: () => send("pointerup"),
+    slideAway: () => send("pointermove", 100),
+    scrollTakesOver: () => send("pointercancel"),
+  };
+}
+
+/** The uniform scale written on the element's transform. */
+export function scaleOf(el: Element | null): number {
+  const m = /scale\(([-\d.e]+)\)/.exec((el as HTMLElement | null)?.style.transform ?? "");
+  return m ? Number(m[1]) : Number.NaN;
+}
