@@ -419,6 +419,32 @@ describe("seat changes", () => {
     expect(progressOf(game, 0).slice(0, 2)).toEqual([21, 30]);
   });
 
+  test("the turn passes on during a capture: the next roll waits until the walk back ends", async () => {
+    const table = setUpTable(seatSetupOf("bot", "human", "human", "none"));
+    const { game } = table;
+    const rolls = recordRolls(table);
+    // Seat 2's 4 is seat 0's 30: the victim walks back 30 steps of 50 ms.
+    place(game, [2, 0, 1], [0, 0, 30]);
+    game.activeSeats.index = 2;
+    game.start();
+    rig(table, 3, 2);
+    void game.rollDice();
+    await table.clock.advance(500_000 + 500_000 + 200_000);
+    const victim = stoneOf(game, 0, 0);
+    expect(victim.moving).toBe(true);
+    game.pause();
+    game.setSeatType(1, PlayerType.none); // before the current seat: the bot has the turn
+    expect(game.currentPlayer).toBe(Player.first);
+    game.resume();
+    await table.clock.runUntilIdle();
+    expect(victim.progress).toBe(-100);
+    expect(rolls).toEqual([
+      [0, 2],
+      [1_000_000 + 1_500_000 + 300_000, 0],
+    ]);
+    expect(game.currentPlayer).toBe(Player.third);
+  });
+
   test("a seat leaves during the dice wait of the seat whose turn it is: the roll is void", async () => {
     const table = setUpTable(seatSetupOf("human", "bot", "human", "none"));
     const { game } = table;

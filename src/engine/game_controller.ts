@@ -83,6 +83,8 @@ export class GameController {
   pendingFrame: Promise<void> | undefined;
 
   private turnSerial = 0;
+  /** Settles when the move under way ends, whatever became of its turn. */
+  private moveUnderway: Promise<void> | undefined;
 
   private constructor(seatTypes: MutableFour<PlayerType>, preview: boolean) {
     const present = [...seatTypes].filter((t) => t !== PlayerType.none).length;
@@ -313,6 +315,16 @@ export class GameController {
   private async rollSequence(): Promise<void> {
     if (!this.running || this.phase !== GameState.diceRoll) return;
     const turn = this.turnSerial;
+    const roller = this.currentSlot;
+    const type = roller.type;
+    if (this.moveUnderway) {
+      // A move that outlived a seat change still walks: no new turn on top of it.
+      await this.moveUnderway;
+      const same = this.currentSlot === roller && roller.type === type;
+      if (!this.running || this.phase !== GameState.diceRoll || this.turnSerial !== turn || !same) {
+        return;
+      }
+    }
     this.phaseCursor.next();
     this.effect("dice");
     const dice = this.currentDice;
@@ -374,7 +386,28 @@ export class GameController {
 
   private async moveSequence(stone: Stone, turn: number): Promise<void> {
     const face = this.currentDice.face;
-    const n = face.steps;
+    let release = () => {};
+    const underway = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.moveUnderway = underway;
+    let captured: boolean;
+    try {
+      captured = await this.walkAndCapture(stone, face.steps);
+    } finally {
+      if (this.moveUnderway === underway) this.moveUnderway = undefined;
+      release();
+    }
+    const goal = stone.progress >= 57;
+    if (this.turnSerial !== turn) {
+      this.settleAfterSeatChange(stone, goal);
+      return;
+    }
+    this.endMove({ extraTurn: captured || face === DiceFace.six || goal, reachedGoal: goal });
+  }
+
+  /** The walk, the frame pacing, the capture and the turn-end wait; true when it captured. */
+  private async walkAndCapture(stone: Stone, n: number): Promise<boolean> {
     for (const s of [...this.movableStones]) {
       s.tappable = false;
       s.call();
@@ -423,12 +456,7 @@ export class GameController {
     const captured = await this.captureSequence(stone);
     await ports.clock.wait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number);
     this.checkMoving(stone);
-    const goal = stone.progress >= 57;
-    if (this.turnSerial !== turn) {
-      this.settleAfterSeatChange(stone, goal);
-      return;
-    }
-    this.endMove({ extraTurn: captured || face === DiceFace.six || goal, reachedGoal: goal });
+    return captured;
   }
 
   captureAt(mover: Stone): Promise<boolean> {
