@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { loadAppEnvironment, resetAppEnvironment } from "../app/storage/app_environment.ts";
+import { AppStorage, openStorage } from "../app/storage/app_storage.ts";
+import { PlainFour } from "../engine/four.ts";
+import { OpfsFileSystem } from "../platform/fs/opfs_file_system.ts";
+import { setCurrentTheme } from "./current_theme.ts";
+import { Gtheme } from "./gtheme.ts";
+import { customThemeIds, ThemeCatalog } from "./theme_catalog.ts";
+import { recordDiagnostics } from "./theme_fixtures.ts";
+import { installBuiltInThemes, installTheme, loadCurrentTheme } from "./theme_packages.ts";
+import { themeRegistry } from "./theme_registry.ts";
+import { installThemeSystem } from "./theme_system.ts";
+import { closeThemeWorld } from "./theme_test_kit.ts";
+
+const fs = new OpfsFileSystem();
+let documentsDir = "";
+
+afterEach(async () => {
+  await closeThemeWorld();
+  resetAppEnvironment();
+  await fs.delete(documentsDir);
+});
+
+async function asset(path: string): Promise<Uint8Array> {
+  const response = await fetch(path);
+  expect(response.ok).toBe(true);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** The start-up steps the theme system takes part in, on a fresh documents folder. */
+async function startApp() {
+  documentsDir = `/catalog-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  await loadAppEnvironment({
+    packageInfo: async () => ({ appName: "t", version: "1.0.0", buildNumber: "1" }),
+    documentsDir: async () => documentsDir,
+    fileSystem: fs,
+  });
+  installThemeSystem();
+  await openStorage({ log: () => {}, reportError: () => {} });
+  return recordDiagnostics();
+}
+
+describe("the catalogue worker", () => {
+  it("builds built-in, installed and custom themes from OPFS in a worker", async () => {
+    const log = await startApp();
+
+    await installBuiltInThemes();
+    await installTheme("midnight", await asset("/cloud/gthemes/midnight/gtheme.tgz"));
+    await installTheme("meadow", await asset("/cloud/gthemes/meadow/gtheme.tgz"));
+    await loadCurrentTheme();
+    const custom = Gtheme.composeCustom(
+      "midnight",
+      "doodle",
+      new PlainFour(0xff112233, 0xff445566, 0xff778899, 0xffaabbcc),
+      "simplex",
+      "custom",
+      "Mine",
+      "meadow",
+      "doodle",
+    );
+    await themeRegistry().saveCustom(custom as Gtheme);
+    ThemeCatalog.insertSorted(customThemeIds, "custom");
+    setCurrentTheme(Gtheme.identical("meadow"));
+    const registryBefore = themeRegistry();
+
+    await ThemeCatalog.load();
+
+    expect([...(ThemeCatalog.allThemes ?? [])].map((t) => t.info.id)).toEqual([
+      "custom",
+      "simplex",
+      "doodle",
+      "meadow",
+      "midnight",
+    ]);
+    const [mine] = ThemeCatalog.customThemes ?? [];
+    expect(mine.equals(custom as Gtheme)).toBe(true);
+    expect(mine.info.dark).toBe(true);
+    expect(ThemeCatalog.installedThemes?.[1].equals(Gtheme.identical("midnight") as Gtheme)).toBe(
+      true,
+    );
+    expect(log.lines).toEqual([]);
+    // The box is back, under a new registry.
+    expect(AppStorage.store?.isBoxOpen("gthemes")).toBe(true);
+    expect(themeRegistry()).not.toBe(registryBefore);
+    expect(await themeRegistry().downloadedIds()).toEqual(["meadow", "midnight"]);
+  });
+
+  it("passes the worker's diagnostic lines to the page", async () => {
+    const log = await startApp();
+    await installBuiltInThemes();
+    await loadCurrentTheme();
+    // A theme recorded as installed whose folder has gone.
+    await themeRegistry().addToDownload("gone");
+    await loadCurrentTheme();
+
+    await ThemeCatalog.load();
+
+    expect(ThemeCatalog.installedThemes).toEqual([]);
+    expect(log.reports.map((r) => r.text.split("\n")[0])).toEqual([
+      "Gtheme: Can't create Gtheme: :",
+    ]);
+  });
+});
