@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { page } from "vitest/browser";
 import { resetDiagnostics } from "../../app/services/diagnostics.ts";
 import { installManualFrames, type ManualFrames } from "../../ui_kit/anim/test_frames.ts";
 import { advanceFrames, mount } from "../../ui_kit/anim/test_render.tsx";
@@ -342,6 +343,54 @@ describe("raster layers", () => {
     await expect.poll(() => recorder.reports.length).toBe(1);
     expect(recorder.reports[0].text).toContain("Path: gthemes/t/board/empty.png");
     expect(v.container.querySelector("canvas")).toBeNull();
+    await v.unmount();
+  });
+});
+
+/** The colour at the centre of the element as drawn on screen, as [r, g, b]. */
+async function drawnColor(el: Element): Promise<number[]> {
+  const shot = await page.elementLocator(el).screenshot({ base64: true, save: false });
+  const base64 = typeof shot === "string" ? shot : shot.base64;
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+  const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d")!;
+  ctx.drawImage(bitmap, 0, 0);
+  const [r, g, b] = ctx.getImageData(bitmap.width >> 1, bitmap.height >> 1, 1, 1).data;
+  return [r, g, b];
+}
+
+describe("tint as drawn", () => {
+  beforeEach(async () => {
+    givenThemeFiles({ "t/board/w.svg": white, "t/board/w.png": await pngBytes(8, 8) });
+  });
+
+  // White art over black, tinted 0x802196F3: every channel times the tint's, alpha included.
+  it.each(["w.svg", "w.png"])("multiplies %s by the colour's four channels", async (file) => {
+    const v = await show({ imageData: entry({ clr: file }), color: 0x802196f3 }, 40, 40);
+    v.container.style.background = "#000";
+    (v.container.firstElementChild as HTMLElement).style.background = "#000";
+    await expect.poll(() => v.container.querySelectorAll("image, canvas").length).toBe(1);
+    const expected = [0x21, 0x96, 0xf3].map((c) => (c * 128) / 255);
+    const offBy = async () => {
+      const drawn = await drawnColor(v.layer("stack")!);
+      return Math.max(...drawn.map((c, i) => Math.abs(c - expected[i])));
+    };
+    await expect.poll(offBy).toBeLessThan(3);
+    await v.unmount();
+  });
+});
+
+describe("vector pictures from a theme", () => {
+  it("are shown as images, so a script in one never runs", async () => {
+    const hostile =
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10" onload="top.pwned=1">' +
+      '<script>top.pwned=2</script><rect width="10" height="10" fill="#fff"/></svg>';
+    givenThemeFiles({ "t/board/evil.svg": hostile });
+    const v = await show({ imageData: entry({ norm: "evil.svg" }) });
+    await expect.poll(() => v.container.querySelectorAll("image").length).toBe(1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect((window.top as unknown as { pwned?: number }).pwned).toBeUndefined();
+    expect(v.container.querySelector("script, rect")).toBeNull();
     await v.unmount();
   });
 });
