@@ -22,7 +22,12 @@ test("after a reload without network the game still starts", async ({ page, cont
   await page.reload();
   await expect(page.locator('[data-route="consent"]')).toBeVisible();
   await expect(page.getByTestId("startup-error")).toHaveCount(0);
-  const shipped = ["img/btn.webp", "sounds/bgm_main.mp3", "fonts/icn.woff2"];
+  const shipped = [
+    "img/btn.webp",
+    "sounds/bgm_main.mp3",
+    "fonts/icn.woff2",
+    "gthemes/simplex/gtheme.tgz",
+  ];
   const offline = await page.evaluate(
     (paths) =>
       Promise.all(

@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetCurrentGame } from "../../engine/current_game.ts";
 import { PlayerType } from "../../engine/enums.ts";
@@ -12,7 +13,11 @@ import { FakeSystemBack } from "../../platform/system_ui/system_back.ts";
 import { FakeSystemUi } from "../../platform/system_ui/system_ui.ts";
 import { FakeKeepScreenOn } from "../../platform/wake_lock/keep_screen_on.ts";
 import { resetSeatSetupForTest, seatSetup } from "../../table/seat_setup.ts";
-import { resetCurrentTheme } from "../../themes/current_theme.ts";
+import { currentTheme, resetCurrentTheme } from "../../themes/current_theme.ts";
+import { forgetThemeDocumentTexts, setInstalledThemeIds } from "../../themes/gtheme_reader.ts";
+import { resetThemeCatalog } from "../../themes/theme_catalog.ts";
+import { resetThemeHost } from "../../themes/theme_host.ts";
+import { resetThemeUpdateCheck } from "../../themes/theme_packages.ts";
 import { resetAnalytics } from "../services/analytics.ts";
 import { resetAudioService } from "../services/audio_service.ts";
 import { crashReportsAllowed, resetDiagnostics } from "../services/diagnostics.ts";
@@ -62,6 +67,7 @@ class Device {
       analytics: () => this.analytics,
       systemBack: () => new FakeSystemBack(),
       bindEngineClock: () => {},
+      loadAsset: async (path) => new Uint8Array(await readFile(`public/${path}`)),
       pageLeave: () => ({
         onLeave: (listener) => {
           this.leave = listener;
@@ -118,6 +124,11 @@ async function resetAppWide(): Promise<void> {
   resetAnalytics();
   resetInterstitialAds();
   resetPrivacyReader();
+  resetThemeHost();
+  resetThemeCatalog();
+  resetThemeUpdateCheck();
+  forgetThemeDocumentTexts();
+  setInstalledThemeIds([]);
 }
 
 beforeEach(() => {
@@ -142,6 +153,17 @@ describe("start-up on the real stores", () => {
     const music = device.audio.playersOf("sounds/bgm_main.mp3");
     expect(music.map((p) => p.playing)).toEqual([true]);
     expect(crashReportsAllowed()).toBe(true);
+    expect(currentTheme()?.info.id).toBe("simplex");
+  });
+
+  it("unpacks the built-in themes at the first run and starts with the stored theme", async () => {
+    const device = new Device();
+    await device.start();
+    expect(await device.files.exists("/documents/gthemes/doodle/gtheme.json")).toBe(true);
+    await AppStorage.prefs!.gtheme.set("doodle");
+    await device.close();
+    await device.start();
+    expect(currentTheme()?.info.id).toBe("doodle");
   });
 
   it("saves a burst of seat changes two seconds after the first, and the next start begins from it", async () => {

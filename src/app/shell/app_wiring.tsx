@@ -23,6 +23,10 @@ import {
 import { type KeepScreenOn, ScreenWakeLock } from "../../platform/wake_lock/keep_screen_on.ts";
 import { seatSetup } from "../../table/seat_setup.ts";
 import { currentTheme } from "../../themes/current_theme.ts";
+import { bindThemeHost } from "../../themes/theme_host.ts";
+import { loadCurrentTheme } from "../../themes/theme_packages.ts";
+import { themeRegistry } from "../../themes/theme_registry.ts";
+import { installThemeSystem } from "../../themes/theme_system.ts";
 import { precacheCurrentTheme } from "../../themes/views/precache.ts";
 import { ThemeScope } from "../../themes/views/theme_scope.tsx";
 import {
@@ -46,6 +50,7 @@ import {
   loadAppEnvironment,
 } from "../storage/app_environment.ts";
 import { AppStorage, openStorage } from "../storage/app_storage.ts";
+import { nowMillis } from "../storage/clock.ts";
 import { applyFirstRunAndUpgradeSteps } from "../storage/first_run.ts";
 import { currentPausableGame, pageVisibilityLifecycle } from "./app_lifecycle.ts";
 import { installAutomationHandle } from "./automation_handle.ts";
@@ -73,6 +78,8 @@ export interface AppServices {
   ads?: () => AdsPlatform;
   analytics?: () => AnalyticsPlatform;
   systemBack?: () => SystemBack;
+  /** A file shipped with the app (the built-in theme packages); fetched from the build by default. */
+  loadAsset?: (path: string) => Promise<Uint8Array>;
   /** When the page is hidden or closed; the browser's page events by default. */
   pageLeave?: () => PageLeaveSource;
   /** The engine's timers; the browser's real ones by default. */
@@ -121,13 +128,25 @@ export function startupSteps(services: AppServices = {}): StartupSteps {
     keepScreenOn: () => (services.keepScreenOn?.() ?? new ScreenWakeLock()).toggle(true),
     setUpPush: () =>
       (services.push?.() ?? new ServiceWorkerPushMessaging()).configure(idlePushHandlers),
-    loadAppEnvironment: () =>
-      loadAppEnvironment(services.environment?.() ?? browserEnvironmentPlatform()),
+    async loadAppEnvironment() {
+      await loadAppEnvironment(services.environment?.() ?? browserEnvironmentPlatform());
+      // The theme folders, the registry over the box "gthemes" and the built-in themes of
+      // the first run must be in place before the store opens.
+      installThemeSystem();
+      bindThemeHost({
+        registry: themeRegistry,
+        storedThemeId: () => openPrefs().gtheme.value,
+        lastUpdateCheck: () => openPrefs().gthemeUpdate.value,
+        setLastUpdateCheck: (ms) => openPrefs().gthemeUpdate.set(ms),
+        nowMillis,
+        ...(services.loadAsset ? { loadAsset: services.loadAsset } : {}),
+      });
+    },
     openStorage: () => openStorage(),
     applyFirstRunAndUpgradeSteps: () => applyFirstRunAndUpgradeSteps(),
     // Analytics collects nothing until told; an opt-out must hold from the first event on.
     applyAnalyticsChoice: () => setAnalyticsCollectionEnabled(analyticsAllowed()),
-    async loadCurrentTheme() {},
+    loadCurrentTheme: () => loadCurrentTheme(),
     async initAudio() {
       const prefs = openPrefs();
       bindAudioService(() => ({

@@ -1,6 +1,7 @@
 // The app-wide forms of the update and review rules, over the opened settings store.
 
 import { cloudStorage } from "../../platform/cloud/cloud_storage.ts";
+import { checkThemeUpdates } from "../../themes/theme_packages.ts";
 import { logAnalyticsEvent } from "../services/analytics.ts";
 import { AppEnvironment } from "../storage/app_environment.ts";
 import { AppStorage } from "../storage/app_storage.ts";
@@ -36,13 +37,6 @@ export async function maybeAskForReview(openRateDialog: RateDialogOpener): Promi
     { review: openPrefs().review, nowMillis, logAnalyticsEvent },
     openRateDialog,
   );
-}
-
-/** The theme system's weekly update check; bound once the theme packages are wired in. */
-let checkThemeUpdates: () => Promise<void> = async () => {};
-
-export function bindThemeUpdateCheck(check: () => Promise<void>): void {
-  checkThemeUpdates = check;
 }
 
 /**
