@@ -111,4 +111,18 @@ describe("ThemeRegistry", () => {
     expect(await read).toMatchObject({ reopened: true });
     expect(await themeRegistry().downloadedIds()).toEqual(["neon"]);
   });
+
+  it("lets operations under way finish on the box before a hold closes it", async () => {
+    const started = [
+      themeRegistry().addToDownload("a"),
+      themeRegistry().saveCustom(customTheme("custom", "Mine")),
+    ];
+    await holdRegistry(async () => {
+      await closeThemesBox();
+      await reopenThemesBox();
+    });
+    await Promise.all(started);
+    expect(await themeRegistry().downloadedIds()).toEqual(["a"]);
+    expect(await themeRegistry().customIds()).toEqual(["custom"]);
+  });
 });

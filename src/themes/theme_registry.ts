@@ -43,10 +43,14 @@ export function recordToTheme(record: CustomThemeRecord): Gtheme | undefined {
 }
 
 let hold: Promise<void> | undefined;
+/** Registry operations under way, which a new hold lets finish first. */
+let active = 0;
+let drained: (() => void) | undefined;
 
 /**
- * Runs `work` while the registry's box is away (closed for another holder). Registry
- * calls made meanwhile wait for it; holds run one after the other.
+ * Runs `work` while the registry's box is away (closed for another holder). Operations
+ * under way finish first; operations that arrive meanwhile wait for it. Holds run one
+ * after the other.
  */
 export async function holdRegistry<T>(work: () => Promise<T>): Promise<T> {
   while (hold) await hold;
@@ -55,6 +59,11 @@ export async function holdRegistry<T>(work: () => Promise<T>): Promise<T> {
     release = resolve;
   });
   try {
+    if (active > 0) {
+      await new Promise<void>((resolve) => {
+        drained = resolve;
+      });
+    }
     return await work();
   } finally {
     hold = undefined;
@@ -79,63 +88,80 @@ export class ThemeRegistry extends SettingsGroup<LazyBox> {
     super(box);
   }
 
-  /** The box to use now: after any hold, the one the holder reopened. */
-  private async liveBox(): Promise<LazyBox> {
-    while (hold && this.waitsForHolds) await hold;
-    return this.box;
-  }
-
-  private async ids(key: string): Promise<string[]> {
-    const value = await (await this.liveBox()).get(key);
-    if (value === null || value === undefined) return [];
-    if (!Array.isArray(value)) throw new TypeError(`gthemes: ${key} is not a list`);
-    return value.map((v, i) => {
-      if (typeof v !== "string") throw new TypeError(`gthemes: ${key}[${i}] is not a string`);
-      return v;
-    });
+  /** Runs one operation on the box in use once any hold has ended, all steps on that box. */
+  private async use<T>(op: (box: LazyBox) => Promise<T>): Promise<T> {
+    if (this.waitsForHolds) while (hold) await hold;
+    active++;
+    try {
+      return await op(this.box);
+    } finally {
+      active--;
+      if (active === 0 && drained) {
+        drained();
+        drained = undefined;
+      }
+    }
   }
 
   downloadedIds(): Promise<string[]> {
-    return this.ids(downloadKey);
+    return this.use((box) => readIds(box, downloadKey));
   }
 
   customIds(): Promise<string[]> {
-    return this.ids(customKey);
+    return this.use((box) => readIds(box, customKey));
   }
 
-  async addToDownload(id: string): Promise<void> {
-    const ids = await this.downloadedIds();
-    if (ids.includes(id)) {
-      logDiagnostic(`addToDownload: Tried to add "${id}" which already exists`);
-      return;
-    }
-    ids.push(id);
-    ids.sort(compareStrings);
-    await (await this.liveBox()).put(downloadKey, ids);
-  }
-
-  async saveCustom(theme: Gtheme): Promise<void> {
-    const id = theme.info.id;
-    const ids = await this.customIds();
-    if (!ids.includes(id)) {
+  addToDownload(id: string): Promise<void> {
+    return this.use(async (box) => {
+      const ids = await readIds(box, downloadKey);
+      if (ids.includes(id)) {
+        logDiagnostic(`addToDownload: Tried to add "${id}" which already exists`);
+        return;
+      }
       ids.push(id);
-      await (await this.liveBox()).put(customKey, ids);
-    }
-    await (await this.liveBox()).put(id, recordFromTheme(theme));
+      ids.sort(compareStrings);
+      await box.put(downloadKey, ids);
+    });
   }
 
-  async loadCustomRecord(id: string): Promise<CustomThemeRecord | undefined> {
-    const value = await (await this.liveBox()).get(id);
-    if (value === null || value === undefined) return undefined;
-    if (!(value instanceof CustomThemeRecord))
-      throw new TypeError(`gthemes: ${id} is not a custom theme record`);
-    return value;
+  saveCustom(theme: Gtheme): Promise<void> {
+    return this.use(async (box) => {
+      const id = theme.info.id;
+      const ids = await readIds(box, customKey);
+      if (!ids.includes(id)) {
+        ids.push(id);
+        await box.put(customKey, ids);
+      }
+      await box.put(id, recordFromTheme(theme));
+    });
+  }
+
+  loadCustomRecord(id: string): Promise<CustomThemeRecord | undefined> {
+    return this.use((box) => readRecord(box, id));
   }
 
   async loadCustomTheme(id: string): Promise<Gtheme | undefined> {
     const record = await this.loadCustomRecord(id);
     return record ? recordToTheme(record) : undefined;
   }
+}
+
+async function readIds(box: LazyBox, key: string): Promise<string[]> {
+  const value = await box.get(key);
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new TypeError(`gthemes: ${key} is not a list`);
+  return value.map((v, i) => {
+    if (typeof v !== "string") throw new TypeError(`gthemes: ${key}[${i}] is not a string`);
+    return v;
+  });
+}
+
+async function readRecord(box: LazyBox, id: string): Promise<CustomThemeRecord | undefined> {
+  const value = await box.get(id);
+  if (value === null || value === undefined) return undefined;
+  if (!(value instanceof CustomThemeRecord))
+    throw new TypeError(`gthemes: ${id} is not a custom theme record`);
+  return value;
 }
 
 /** The registry in `AppStorage`, read at every call: the catalogue build replaces it. */
