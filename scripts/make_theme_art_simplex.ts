@@ -77,11 +77,14 @@ function baseNorm(): string {
 function goal(): string {
   const tri = (d: string, level: number) => path(d, `fill="${grey(level)}"`);
   const body =
-    tri("M0 3L3 3L1.5 1.5Z", 0.86) +
-    tri("M0 0L0 3L1.5 1.5Z", 0.74) +
-    tri("M0 0L3 0L1.5 1.5Z", 0.86) +
-    tri("M3 0L3 3L1.5 1.5Z", 0.74) +
-    path(starPath(1.5, 1.5, 0.72, 0.32), 'fill="#fff"');
+    tri("M0 3L3 3L1.5 1.5Z", 1) +
+    tri("M0 0L0 3L1.5 1.5Z", 0.9) +
+    tri("M0 0L3 0L1.5 1.5Z", 1) +
+    tri("M3 0L3 3L1.5 1.5Z", 0.9) +
+    path(
+      starPath(1.5, 1.52, 0.7, 0.31),
+      `fill="#fff" stroke="${grey(0.62)}" stroke-width="0.06" stroke-linejoin="round"`,
+    );
   return svg(3, 3, body);
 }
 
