@@ -1,9 +1,11 @@
 /**
  * React side of the navigator.
  *
- *   <NavigatorView navigator={nav} />   draws every mounted route as a full-size layer,
+ *   <NavigatorView navigator={nav} pageTransitions />
+ *                                       draws every mounted route as a full-size layer,
  *                                       bottom first; layers keep their React state while
- *                                       covered (hidden once an opaque route has entered).
+ *                                       covered (hidden once an opaque route has entered);
+ *                                       with pageTransitions pages rise and fade in and out.
  *   useNavigator()                      the navigator of the nearest NavigatorView
  *   useRoute()                          the route this view is drawn in
  *   useCanPop()                         whether this view's route has a route below it
@@ -110,7 +112,14 @@ export function useRouteWatch(observer: RouteWatchObserver, watcher: RouteWatche
 
 const fill: CSSProperties = { position: "absolute", inset: 0 };
 
-export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+export function NavigatorView({
+  navigator,
+  pageTransitions = false,
+}: {
+  navigator: Navigator;
+  /** Pages rise and fade in and out over their transition times (the app turns this on). */
+  pageTransitions?: boolean;
+}): ReactNode {
   const mounted = useSyncExternalStore(
     navigator.subscribe,
     navigator.getSnapshot,
@@ -136,6 +145,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
             route={route}
             hidden={i < coverIndex}
             inert={i !== currentIndex}
+            animated={pageTransitions}
           />
         ))}
       </div>
@@ -147,10 +157,12 @@ function RouteLayer({
   route,
   hidden,
   inert,
+  animated,
 }: {
   route: Route;
   hidden: boolean;
   inert: boolean;
+  animated: boolean;
 }): ReactNode {
   const status = useSyncExternalStore(
     (l) => route.subscribeStatus(l),
@@ -158,7 +170,7 @@ function RouteLayer({
     () => route.status,
   );
   const layer = useRef<HTMLDivElement>(null);
-  useRouteTransition(layer, route, status);
+  useRouteTransition(layer, route, status, animated && route.kind === "page");
   const style: CSSProperties = {
     ...fill,
     visibility: hidden ? "hidden" : undefined,
@@ -186,17 +198,19 @@ function RouteLayer({
 }
 
 /**
- * Runs a route's entrance and exit on its layer: a page rises a little as it fades in, a
- * dialog (barrier and content) fades. The first route is shown without an entrance.
+ * A page's entrance and exit on its layer: it rises a little as it fades in. A dialog's
+ * barrier fades on its own; its content is the dialog's to animate. The first route is
+ * shown without an entrance.
  */
 function useRouteTransition(
-  layer: RefObject<HTMLDivElement | null>,
+  layer: RefObject<HTMLElement | null>,
   route: Route,
   status: RouteStatus,
+  enabled: boolean,
 ): void {
   useLayoutEffect(() => {
     const el = layer.current;
-    if (!el?.animate || status === "entered") return;
+    if (!enabled || !el?.animate || status === "entered") return;
     const shown: Keyframe = { opacity: 1, transform: "none" };
     const hidden: Keyframe =
       route.kind === "page" ? { opacity: 0, transform: "translateY(3%)" } : { opacity: 0 };
@@ -207,13 +221,17 @@ function useRouteTransition(
       fill: entering ? "none" : "forwards",
     });
     return () => animation.cancel();
-  }, [layer, route, status]);
+  }, [layer, route, status, enabled]);
 }
 
 function DialogLayer({ route }: { route: DialogRoute }): ReactNode {
+  const barrier = useRef<HTMLButtonElement>(null);
+  const status = useRouteStatus();
+  useRouteTransition(barrier, route, status, true);
   return (
     <>
       <button
+        ref={barrier}
         type="button"
         tabIndex={-1}
         style={{ ...fill, background: route.barrier.color, border: "none", padding: 0, margin: 0 }}
