@@ -10,8 +10,11 @@ import {
 
 test("a first start opens the terms before anything else", async ({ page }) => {
   await openGame(page);
-  await expect(page.locator('[data-route="consent"]')).toBeVisible();
+  const consent = page.locator('[data-route="consent"]');
+  await expect(consent).toBeVisible();
   expect(await shownRoute(page)).toBe("consent");
+  // Drawn in the stored theme, which the first run unpacked from the shipped packages.
+  await expect(consent.locator('[data-layer="theme-color"]')).toBeVisible();
   await expect(page.getByTestId("startup-error")).toHaveCount(0);
 });
 

@@ -6,6 +6,7 @@ import { FakeSystemBack } from "../../platform/system_ui/system_back.ts";
 import { installManualFrames, type ManualFrames } from "../../ui_kit/anim/test_frames.ts";
 import type { AppLifecycleSource, AppLifecycleState, PausableGame } from "./app_lifecycle.ts";
 import { appNavigator, RootApp, type RootDeps } from "./root_app.tsx";
+import { routeNames } from "./routes.tsx";
 import { resetScreenNamesForTest } from "./screen_names.ts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -105,6 +106,27 @@ describe("RootApp", () => {
     root.open("home");
     root.open("game");
     expect(root.screens).toEqual(["home", "game", "game #1", "game #2", "home", "game"]);
+  });
+
+  it("reaches every screen by its route name", () => {
+    root = startRoot();
+    for (const name of routeNames) {
+      root.open(name);
+      expect(root.shownRoute()).toBe(name);
+    }
+    expect(routeNames).toEqual([
+      "home",
+      "selector",
+      "game",
+      "gthemes",
+      "store",
+      "settings",
+      "privacy",
+      "help",
+      "consent",
+      "update",
+      "test",
+    ]);
   });
 
   it("redraws with the new theme on the rebuild signal and keeps the route stack", () => {
