@@ -445,4 +445,20 @@ describe("route status", () => {
     settle(100);
     expect(nav.mounted).not.toContain(route);
   });
+
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])("with page transitions %s, a pushed page runs %i animations", (transitions, count) => {
+    openApp();
+    act(() => root!.render(<NavigatorView navigator={nav} pageTransitions={transitions} />));
+    const layerOf = (name: string) => q(`page-${name}`)!.closest("[data-route]")!;
+    expect(layerOf("home").getAnimations()).toHaveLength(0);
+    act(() => {
+      void nav.pushNamed("settings");
+    });
+    expect(layerOf("settings").getAnimations()).toHaveLength(count);
+    settle();
+    expect(layerOf("settings").getAnimations()).toHaveLength(0);
+  });
 });
