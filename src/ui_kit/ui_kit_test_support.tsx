@@ -5,11 +5,13 @@
  */
 import type { ReactNode } from "react";
 import { act } from "react";
+import { Navigator, type NavTimers, PageRoute } from "../app/nav/navigator.ts";
 import type { Gtheme } from "../themes/gtheme.ts";
 import { loadVectorPicture } from "../themes/views/image_cache.ts";
 import { ThemeScope } from "../themes/views/theme_scope.tsx";
 import { sourceThemes } from "../themes/views/view_test_support.tsx";
 import { loadAppFonts } from "./app_fonts.ts";
+import { afterFrameTime } from "./frame_delay.ts";
 
 export const builtInThemes = ["simplex", "doodle"] as const;
 
@@ -89,4 +91,36 @@ export function finger(el: Element) {
 export function scaleOf(el: Element | null): number {
   const m = /scale\(([-\d.e]+)\)/.exec((el as HTMLElement | null)?.style.transform ?? "");
   return m ? Number(m[1]) : Number.NaN;
+}
+
+/** Navigator timers on the frame clock, so route transitions step with the test's frames. */
+export const frameTimers: NavTimers = {
+  setTimeout: (fn, ms) => afterFrameTime(ms, fn),
+  clearTimeout: (handle) => (handle as () => void)(),
+};
+
+/** A navigator over the named pages, starting on `initial`; pages enter without a transition. */
+export function givenNavigator(pages: Record<string, () => ReactNode>, initial: string): Navigator {
+  return new Navigator({
+    initialRoute: initial,
+    timers: frameTimers,
+    generateRoute: (settings) => {
+      const page = settings.name === null ? undefined : pages[settings.name];
+      return page ? new PageRoute(settings, page, { transitionMs: 0 }) : null;
+    },
+  });
+}
+
+/** Taps the element as a finger does: down and up at once. */
+export async function tap(el: Element | null): Promise<void> {
+  if (!el) throw new Error("nothing to tap");
+  const f = finger(el);
+  await f.down();
+  await f.lift();
+}
+
+/** A click, for the controls that take clicks (barrier, back button, list rows). */
+export async function click(el: Element | null): Promise<void> {
+  if (!el) throw new Error("nothing to click");
+  await act(async () => (el as HTMLElement).click());
 }

@@ -1,0 +1,192 @@
+/**
+ * `ThemedPage`: the scaffold of every page, on the theme's background, with an optional top bar
+ * (`ThemedTopBar`) that may be tinted with the theme colour and shows `TopBarBackButton` when
+ * there is a page below to return to.
+ */
+import { type ReactNode, useRef, useSyncExternalStore } from "react";
+import type { Route } from "../app/nav/navigator.ts";
+import { useOptionalRoute } from "../app/nav/navigator_view.tsx";
+import type { Color } from "../themes/gtheme.ts";
+import { useAppLook, useGtheme } from "../themes/views/theme_scope.tsx";
+import { ThemedBackground } from "../themes/views/themed_background.tsx";
+import { argbToCss, colorTween } from "./anim/tween.ts";
+import { useAnimatedStyle, useImplicitAnimation } from "./anim/use_animation.ts";
+import { icn, iconFont } from "./icon_glyphs.ts";
+import { withOpacity } from "./invert_color.ts";
+import { DefaultTextStyle, lookTextStyles } from "./text_style.tsx";
+
+export const topBarHeight = 56;
+export const topBarSideInset = 8;
+export const tintOpacity = 0.7;
+export const tintChangeMs = 200;
+
+export interface ThemedPageProps {
+  children?: ReactNode;
+  title?: ReactNode;
+  action?: ReactNode;
+  floatingButton?: ReactNode;
+  topBarShown?: boolean;
+  tintedTopBar?: boolean;
+  blurredBackground?: boolean;
+}
+
+export function ThemedPage({
+  children,
+  title,
+  action,
+  floatingButton,
+  topBarShown = true,
+  tintedTopBar = false,
+  blurredBackground = false,
+}: ThemedPageProps): ReactNode {
+  return (
+    <ThemedBackground blurred={blurredBackground} fit="cover">
+      <div
+        data-themed-page=""
+        style={{
+          position: "relative",
+          width: "100%",
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          background: "transparent",
+        }}
+      >
+        {topBarShown && (
+          <ThemedTopBar
+            title={title}
+            action={action}
+            tintLayer={tintedTopBar ? <TopBarTint /> : undefined}
+          />
+        )}
+        <div data-page-body="" style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
+          {children}
+        </div>
+        {floatingButton !== undefined && (
+          <div
+            data-floating-button=""
+            style={{
+              position: "absolute",
+              right: "calc(16px + env(safe-area-inset-right, 0px))",
+              bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
+            }}
+          >
+            {floatingButton}
+          </div>
+        )}
+      </div>
+    </ThemedBackground>
+  );
+}
+
+/** The theme colour at 70 %, fading to a new theme colour over 200 ms. */
+function TopBarTint(): ReactNode {
+  const color: Color | undefined = useGtheme()?.color;
+  const target = color === undefined ? 0 : withOpacity(color, tintOpacity);
+  const tint = useImplicitAnimation(target, { duration: tintChangeMs, tween: colorTween });
+  const el = useRef<HTMLDivElement>(null);
+  useAnimatedStyle(el, tint, (c) => ({ backgroundColor: argbToCss(c) }));
+  return <div ref={el} data-top-bar-tint="" style={{ position: "absolute", inset: 0 }} />;
+}
+
+export interface ThemedTopBarProps {
+  title?: ReactNode;
+  action?: ReactNode;
+  tintLayer?: ReactNode;
+}
+
+function subscribeRoute(route: Route | null) {
+  return (onChange: () => void) => route?.navigator?.subscribe(onChange) ?? (() => {});
+}
+
+/** Whether the view's route has a page below it; false outside any route. */
+function useRouteCanPop(): boolean {
+  const route = useOptionalRoute();
+  const get = () => route?.canPop ?? false;
+  return useSyncExternalStore(subscribeRoute(route), get, get);
+}
+
+export function ThemedTopBar({ title, action, tintLayer }: ThemedTopBarProps): ReactNode {
+  const canPop = useRouteCanPop();
+  const styles = lookTextStyles(useAppLook());
+  return (
+    <div
+      data-top-bar=""
+      style={{
+        position: "relative",
+        flex: "0 0 auto",
+        paddingTop: "env(safe-area-inset-top, 0px)",
+      }}
+    >
+      {tintLayer}
+      <div
+        style={{
+          position: "relative",
+          height: topBarHeight,
+          padding: `0 ${topBarSideInset}px`,
+          display: "flex",
+          alignItems: "center",
+        }}
+      >
+        {canPop && <TopBarBackButton />}
+        <div
+          data-top-bar-title=""
+          style={{
+            flex: "1 1 0",
+            minWidth: 0,
+            marginLeft: canPop ? 8 : 16,
+            marginRight: 8,
+            overflow: "hidden",
+            whiteSpace: "nowrap",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {title !== undefined && <DefaultTextStyle style={styles.title}>{title}</DefaultTextStyle>}
+        </div>
+        {action !== undefined && (
+          <div data-top-bar-action="" style={{ flex: "0 0 auto", display: "flex" }}>
+            {action}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Leaves the page as the system back action does: its back handlers may keep it open. */
+export function TopBarBackButton(): ReactNode {
+  const route = useOptionalRoute();
+  return (
+    <button
+      type="button"
+      title="Back"
+      aria-label="Back"
+      data-back-button=""
+      className="tq-icon-button"
+      onClick={() => {
+        if (route?.isCurrent) void route.navigator?.maybePop();
+      }}
+      style={{
+        width: 48,
+        height: 48,
+        padding: 8,
+        margin: 0,
+        border: "none",
+        borderRadius: "50%",
+        background: "transparent",
+        color: "#fff",
+        fontFamily: iconFont,
+        fontSize: 24,
+        lineHeight: "24px",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+        WebkitTapHighlightColor: "transparent",
+        flex: "0 0 auto",
+      }}
+    >
+      {String.fromCodePoint(icn.back)}
+    </button>
+  );
+}
