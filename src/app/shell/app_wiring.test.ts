@@ -28,7 +28,7 @@ import { AppStorage, resetAppStorage } from "../storage/app_storage.ts";
 import { type AppServices, rootDeps, startupSteps } from "./app_wiring.tsx";
 import { firstRoute } from "./first_route.ts";
 import { initApp } from "./init_app.ts";
-import { beforeNewGame } from "./new_game_checks.ts";
+import { beforeNewGame, maybeAskForReview } from "./new_game_checks.ts";
 
 const { none, human, bot } = PlayerType;
 
@@ -268,5 +268,27 @@ describe("start-up on the real stores", () => {
     vi.setSystemTime(Date.now() + 6 * day);
     await device.playGame();
     expect(cloud.fetched).toEqual(["info.json", "info.json"]);
+  });
+
+  it("offers the rate prompt from three days after install and logs a final answer", async () => {
+    const day = 86_400_000;
+    const device = new Device();
+    await device.start();
+    const prompts: number[] = [];
+    const answer = (value: number | null) => async () => {
+      prompts.push(Date.now());
+      return value;
+    };
+    vi.setSystemTime(Date.now() + 2 * day);
+    await maybeAskForReview(answer(1));
+    expect(prompts).toEqual([]);
+    vi.setSystemTime(Date.now() + 1 * day);
+    await maybeAskForReview(answer(1));
+    expect(prompts.length).toBe(1);
+    expect(AppStorage.prefs!.review.value).toBe(1);
+    expect(device.analytics.events).toEqual([{ name: "review", params: { value: true } }]);
+    vi.setSystemTime(Date.now() + 30 * day);
+    await maybeAskForReview(answer(0));
+    expect(prompts.length).toBe(1);
   });
 });
