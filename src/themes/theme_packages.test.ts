@@ -77,6 +77,8 @@ describe("unpackTheme", () => {
         { name: "./board/base.svg", content: utf8.encode("base") },
         { name: deep, content: utf8.encode("deep") },
         { name: "../prefs", content: utf8.encode("evil") },
+        // Split by the writer into the prefix field "../aaa…" and the name "x.svg".
+        { name: `../${"a".repeat(95)}/x.svg`, content: utf8.encode("evil") },
         { name: "bg/../../prefs", content: utf8.encode("evil") },
         { name: "/etc/passwd", content: utf8.encode("evil") },
         { name: "link.svg", content: utf8.encode("../../prefs"), type: "2" },
