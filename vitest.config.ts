@@ -47,6 +47,8 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
+            // Failure screenshots go with the other test output, away from committed references.
+            screenshotDirectory: "test-results/vitest-failures",
             provider: playwright({
               launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
             }),
