@@ -4,15 +4,18 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { type Fault, InjectedFault } from "../../platform/fs/memory_file_system.ts";
+import { readRecord } from "./binary_reader.ts";
 import type { Box } from "./box.ts";
-import { entriesOf, makeStore, reopenLazy, type TestStore } from "./box_test_kit.ts";
+import { entriesOf, fileOf, makeStore, reopenLazy, type TestStore } from "./box_test_kit.ts";
 import { Color } from "./color.ts";
+import { Keystore } from "./keystore.ts";
 
 type Key = string | number;
 type Command =
   | { t: "put"; entries: [Key, unknown][] }
   | { t: "delete"; key: Key }
   | { t: "burst"; key: Key; times: number }
+  | { t: "race"; writes: [Key, unknown][]; failing: number }
   | { t: "reopen" }
   | { t: "compact" }
   | { t: "crashedPut"; key: Key; value: unknown; keep: number }
@@ -57,6 +60,14 @@ const command: fc.Arbitrary<Command> = fc.oneof(
       times: fc.integer({ min: 20, max: 70 }),
     }),
   },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      t: fc.constant("race" as const),
+      writes: fc.array(fc.tuple(key, value), { minLength: 2, maxLength: 3 }),
+      failing: fc.nat({ max: 2 }),
+    }),
+  },
   { weight: 2, arbitrary: fc.constant({ t: "reopen" as const }) },
   { weight: 1, arbitrary: fc.constant({ t: "compact" as const }) },
   {
@@ -78,6 +89,22 @@ function byKey(a: Key, b: Key): number {
   if (typeof a === "number") return typeof b === "number" ? a - b : -1;
   if (typeof b === "number") return 1;
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The dead-record count that loading the file afresh would give. */
+function deadInFile(t: TestStore): number {
+  const bytes = fileOf(t.fs, "prefs");
+  const keystore = new Keystore();
+  for (let at = 0; ; ) {
+    const r = readRecord(bytes, at, t.store.registry, true);
+    if (r.kind !== "record") break;
+    keystore.apply(
+      r.key,
+      r.deleted ? undefined : { key: r.key, value: undefined, length: r.length, offset: at },
+    );
+    at += r.length;
+  }
+  return keystore.deadRecords;
 }
 
 async function run(commands: Command[]): Promise<void> {
@@ -103,6 +130,19 @@ async function run(commands: Command[]): Promise<void> {
         for (let i = 0; i < c.times; i++) await box.put(c.key, i);
         model.set(c.key, c.times - 1);
         break;
+      case "race": {
+        // Writes in flight together, one of whose appends fails.
+        const failing = c.failing % c.writes.length;
+        t.fs.inject({ op: "append", path: ".tqbx", effect: "fail", skip: failing });
+        const results = await Promise.allSettled(c.writes.map(([k, v]) => box.put(k, v)));
+        expect(results.map((r) => r.status === "rejected")).toEqual(
+          c.writes.map((_, i) => i === failing),
+        );
+        c.writes.forEach(([k, v], i) => {
+          if (i !== failing) model.set(k, v);
+        });
+        break;
+      }
       case "reopen":
         await restart();
         break;
@@ -126,6 +166,7 @@ async function run(commands: Command[]): Promise<void> {
         break;
     }
     expect(contents(box)).toEqual(sorted(model));
+    expect(box.deadRecords).toBe(deadInFile(t));
   }
   const { box: lazy } = await reopenLazy(t, "prefs");
   expect(lazy.keys).toEqual([...model.keys()].sort(byKey));
@@ -136,9 +177,22 @@ describe("a box against a map model", () => {
   it("holds what the map holds through writes, reopens, compactions and crashes", async () => {
     await fc.assert(fc.asyncProperty(fc.array(command, { maxLength: 25 }), run), {
       numRuns: 200,
-      // Runs that once failed: a compaction of an empty box appends nothing.
+      // Runs that once failed. A compaction of an empty box appends nothing; a failed first
+      // write of a key left a dead record counted for the write of it in flight after it.
       examples: [
         [[{ t: "crashedCompaction", fault: { op: "append", path: ".tqbxc", effect: "fail" } }]],
+        [
+          [
+            {
+              t: "race",
+              writes: [
+                [1, 0],
+                [1, false],
+              ],
+              failing: 0,
+            },
+          ],
+        ],
       ],
     });
   });

@@ -299,6 +299,16 @@ describe("a failed write", () => {
     expect(entriesOf(back)).toEqual([["a", 1]]);
   });
 
+  it("of a new key, with a later write of it in flight, leaves no dead record behind", async () => {
+    const t = makeStore();
+    const box = await t.store.openBox("prefs");
+    t.fs.inject({ op: "append", effect: "fail" });
+    const results = await Promise.allSettled([box.put("k", 1), box.put("k", 2)]);
+    expect(results.map((r) => r.status)).toEqual(["rejected", "fulfilled"]);
+    expect(box.get("k")).toBe(2);
+    expect(box.deadRecords).toBe(0);
+  });
+
   it("among writes in flight undoes only itself", async () => {
     const orders = [
       { failing: 0, expected: 3 },

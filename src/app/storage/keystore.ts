@@ -94,7 +94,11 @@ export class Keystore {
       if (change.counted) this.deadRecords--;
       const overwritten = later.flatMap((t) => t.changes).find((c) => c.key === change.key);
       if (overwritten) {
+        // That write now replaces what this one replaced, and counts a dead record only then.
+        const counted = change.previous !== undefined;
+        if (overwritten.counted !== counted) this.deadRecords += counted ? 1 : -1;
         overwritten.previous = change.previous;
+        overwritten.counted = counted;
         continue;
       }
       if (change.previous) this.entries.set(change.key, change.previous);
