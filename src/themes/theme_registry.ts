@@ -71,11 +71,6 @@ export async function holdRegistry<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Whether a hold is in progress; for tests. */
-export function registryHeld(): boolean {
-  return hold !== undefined;
-}
-
 export class ThemeRegistry extends SettingsGroup<LazyBox> {
   /**
    * @param waitsForHolds false for the registry a holder opens on the box itself (the
