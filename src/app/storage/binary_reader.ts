@@ -158,10 +158,18 @@ export class BinaryReader {
   }
 }
 
-export type RecordRead =
-  | { kind: "end" }
-  | { kind: "failed" }
-  | { kind: "record"; key: BoxKey; value: unknown; deleted: boolean; length: number };
+/** One record of a box file as read: a deletion has no value. */
+export interface BoxRecord {
+  kind: "record";
+  key: BoxKey;
+  /** Undefined when read lazily; null in a deletion. */
+  value: unknown;
+  deleted: boolean;
+  /** Bytes of the whole record, length field and checksum included. */
+  length: number;
+}
+
+export type RecordRead = { kind: "end" } | { kind: "failed" } | BoxRecord;
 
 /**
  * Reads the record at `offset`. A record that is cut short, fails its checksum or

@@ -23,10 +23,13 @@ export interface BoxContext {
   onClose: (box: BoxBase, closed: Promise<void>) => void;
 }
 
-/** Compact when more than 60 records are dead and they exceed 15 % of the live entries. */
-export function shouldCompact(deadRecords: number, liveEntries: number): boolean {
-  return deadRecords > 60 && deadRecords / liveEntries > 0.15;
-}
+/** When a box rewrites its file without the dead records; asked after every write. */
+export const CompactionPolicy = {
+  /** More than 60 dead records, and more than 15 % of the live entries (both strict). */
+  shouldCompact(deadRecords: number, liveEntries: number): boolean {
+    return deadRecords > 60 && deadRecords / liveEntries > 0.15;
+  },
+};
 
 const compactionBufferSize = 64_000;
 
@@ -191,7 +194,7 @@ export abstract class BoxBase {
       this.keystore.commit(transaction);
       for (const r of records)
         this.changes.emit({ key: r.key, value: r.deleted ? null : r.value, deleted: r.deleted });
-      if (shouldCompact(this.keystore.deadRecords, this.keystore.length)) {
+      if (CompactionPolicy.shouldCompact(this.keystore.deadRecords, this.keystore.length)) {
         // The write itself is in the file; a failed compaction must not undo it.
         await this.compactHeld().catch((e) => this.ctx.reportError(e));
       }

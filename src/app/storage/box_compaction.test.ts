@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type Fault, InjectedFault } from "../../platform/fs/memory_file_system.ts";
-import { shouldCompact } from "./box.ts";
+import { CompactionPolicy } from "./box.ts";
 import { compactionPathOf } from "./box_files.ts";
 import { boxPath, entriesOf, fileOf, makeStore, reopen, reopenLazy } from "./box_test_kit.ts";
 
@@ -17,7 +17,7 @@ describe("the compaction policy", () => {
     [200, 2000, false],
     [301, 2000, true],
   ])("%i dead records over %i live entries: compact %s", (dead, live, expected) => {
-    expect(shouldCompact(dead, live)).toBe(expected);
+    expect(CompactionPolicy.shouldCompact(dead, live)).toBe(expected);
   });
 
   it("leaves 61 writes of one key alone and compacts after the 62nd to one record", async () => {

@@ -1,6 +1,10 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { FileLockedError } from "../../platform/fs/file_system.ts";
 import { InjectedFault, MemoryFileSystem } from "../../platform/fs/memory_file_system.ts";
+import { NodeFileSystem } from "../../platform/fs/node_file_system.ts";
 import { BinaryWriter } from "./binary_writer.ts";
 import { boxFilePath, compactionPathOf, lockFilePath } from "./box_files.ts";
 import { BoxStore } from "./box_store.ts";
@@ -15,6 +19,7 @@ import {
 } from "./box_test_kit.ts";
 import type { BoxEvent } from "./change_stream.ts";
 import { Color } from "./color.ts";
+import { registerValueAdapters } from "./value_adapters.ts";
 
 function recordBytes(t: ReturnType<typeof makeStore>, key: string, value: unknown): Uint8Array {
   const w = new BinaryWriter(t.store.registry);
@@ -327,6 +332,37 @@ describe("a failed write", () => {
       expect(box.get("k")).toBe(expected);
       const { box: back } = await reopen(t, "prefs");
       expect(back.get("k")).toBe(expected);
+    }
+  });
+});
+
+describe("on node:fs", () => {
+  it("writes, compacts by rename, recovers a cut file and reopens", async () => {
+    const root = await mkdtemp(join(tmpdir(), "tq-boxes-"));
+    try {
+      const fs = new NodeFileSystem();
+      const open = (lines: string[] = []) => {
+        const store = new BoxStore(fs, { log: (l) => lines.push(l) });
+        store.setFolder(join(root, "data"));
+        registerValueAdapters(store);
+        return store;
+      };
+      const path = boxFilePath(join(root, "data"), "prefs");
+      const store = open();
+      const box = await store.openBox("prefs");
+      for (let i = 0; i < 62; i++) await box.put("review", i);
+      const oneRecord = await fs.size(path);
+      await box.put("gtheme", "doodle");
+      await store.close();
+      await fs.truncate(path, (await fs.size(path)) - 3);
+      const lines: string[] = [];
+      const back = await open(lines).openBox("prefs");
+      expect(lines).toEqual(["Recovering corrupted box."]);
+      expect(entriesOf(back)).toEqual([["review", 61]]);
+      expect(await fs.size(path)).toBe(oneRecord);
+      expect(await fs.exists(compactionPathOf(path))).toBe(false);
+    } finally {
+      await rm(root, { recursive: true, force: true });
     }
   });
 });
