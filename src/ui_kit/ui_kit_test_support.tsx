@@ -54,6 +54,8 @@ export async function picturesDrawn(root: Element): Promise<void> {
     await new Promise((r) => setTimeout(r, 20));
   }
   await document.fonts.ready;
+  // Decoded pictures reach the screen a frame or two after they load.
+  for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
 }
 
 let nextPointer = 10;
