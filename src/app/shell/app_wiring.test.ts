@@ -67,6 +67,7 @@ class Device {
       analytics: () => this.analytics,
       systemBack: () => new FakeSystemBack(),
       bindEngineClock: () => {},
+      loadFonts: async () => {},
       loadAsset: async (path) => new Uint8Array(await readFile(`public/${path}`)),
       pageLeave: () => ({
         onLeave: (listener) => {

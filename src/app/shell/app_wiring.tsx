@@ -29,6 +29,7 @@ import { themeRegistry } from "../../themes/theme_registry.ts";
 import { installThemeSystem } from "../../themes/theme_system.ts";
 import { precacheCurrentTheme } from "../../themes/views/precache.ts";
 import { ThemeScope } from "../../themes/views/theme_scope.tsx";
+import { loadAppFonts } from "../../ui_kit/app_fonts.ts";
 import {
   bindAnalytics,
   recordScreen,
@@ -82,6 +83,8 @@ export interface AppServices {
   loadAsset?: (path: string) => Promise<Uint8Array>;
   /** When the page is hidden or closed; the browser's page events by default. */
   pageLeave?: () => PageLeaveSource;
+  /** The app's fonts; the shipped ones by default. */
+  loadFonts?: () => Promise<void>;
   /** The engine's timers; the browser's real ones by default. */
   bindEngineClock?: () => void;
 }
@@ -91,6 +94,9 @@ function webAudio(): AudioPlatform {
     onError: (error, asset) => logDiagnostic(`Audio: ${asset}: ${String(error)}`),
   });
 }
+
+/** Longest wait for the fonts at start, as long as a browser hides text waiting for a font. */
+export const fontWaitMs = 3000;
 
 /** The game holds the phone upright, either way up. */
 export const gameOrientations: readonly DeviceOrientation[] = ["portraitUp", "portraitDown"];
@@ -109,9 +115,13 @@ export const idlePushHandlers: PushHandlers = {
 /** The start-up steps over the platform's services and the app's own stores. */
 export function startupSteps(services: AppServices = {}): StartupSteps {
   return {
-    bindToolkit() {
+    async bindToolkit() {
       (services.bindEngineClock ?? bindBrowserEngineClock)();
       bindEnginePorts({ random: sharedRandom, reportError: reportZoneError });
+      // Icons are glyphs of a font; without it the first screen would show empty boxes. A
+      // stalled network must not hold the game back longer than the browser would.
+      const fonts = services.loadFonts ?? (() => loadAppFonts());
+      await Promise.race([fonts(), new Promise((done) => setTimeout(done, fontWaitMs))]);
     },
     installErrorHandlers() {
       // Closed until the privacy box is open, then the stored "crashlytics" at every report.

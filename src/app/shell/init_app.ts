@@ -3,8 +3,8 @@
  * their failures are reported and never stop start-up.
  */
 export interface StartupSteps {
-  /** 1. The view toolkit is ready to render. */
-  bindToolkit(): void;
+  /** 1. The view toolkit is ready to render (its fonts included). */
+  bindToolkit(): void | Promise<void>;
   /** 2. Toolkit errors go to the crash-report gate; a failing element shows nothing. */
   installErrorHandlers(): void;
   /** 3. Portrait only, no system overlays (not awaited). */
@@ -47,7 +47,7 @@ export async function initApp(
     }
   };
 
-  steps.bindToolkit();
+  await steps.bindToolkit();
   steps.installErrorHandlers();
   background(() => steps.applySystemUi());
   background(() => steps.keepScreenOn());

@@ -78,7 +78,7 @@ export function RootApp({ deps }: { deps: RootDeps }): ReactNode {
   useNotifierRebuild(deps.rebuildSignal);
   return (
     <div data-testid="root-app" style={rootStyle}>
-      {deps.themeScope(<NavigatorView navigator={navigator} />)}
+      {deps.themeScope(<NavigatorView navigator={navigator} pageTransitions />)}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from "react";
-import { ThemedBackground } from "../../themes/views/themed_background.tsx";
+import { ThemedPage } from "../../ui_kit/themed_page.tsx";
 import { PageRoute, type Route, type RouteSettings } from "../nav/navigator.ts";
 import { EmptyOnError } from "./empty_on_error.tsx";
 
@@ -23,7 +23,7 @@ export type RouteName = (typeof routeNames)[number];
 function PendingScreen(): ReactNode {
   return (
     <div data-pending-screen="" style={{ position: "absolute", inset: 0 }}>
-      <ThemedBackground />
+      <ThemedPage />
     </div>
   );
 }
