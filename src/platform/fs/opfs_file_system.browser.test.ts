@@ -1,3 +1,5 @@
+import { describe, expect, it } from "vitest";
+import { FileNotFoundError } from "./file_system.ts";
 import { describeFileSystemContract } from "./file_system_contract.ts";
 import { OpfsFileSystem } from "./opfs_file_system.ts";
 
@@ -8,4 +10,26 @@ describeFileSystemContract("origin private", async () => {
   await fs.delete(root);
   await fs.mkdirs(root);
   return { fs, root };
+});
+
+describe("origin private file system shared with another page", () => {
+  it("finds a folder that the other page removed and made again", async () => {
+    const mine = new OpfsFileSystem();
+    const theirs = new OpfsFileSystem();
+    const dir = `/shared-${Date.now()}/data`;
+    await mine.mkdirs(dir);
+    await mine.append(`${dir}/a.bin`, Uint8Array.of(1));
+    await theirs.delete(dir);
+    expect(await mine.exists(`${dir}/a.bin`)).toBe(false);
+    await theirs.mkdirs(dir);
+    await theirs.write(`${dir}/b.bin`, Uint8Array.of(2));
+    expect(await mine.exists(`${dir}/b.bin`)).toBe(true);
+    expect(await mine.list(dir)).toEqual([{ name: "b.bin", kind: "file" }]);
+    await mine.append(`${dir}/b.bin`, Uint8Array.of(3));
+    expect(await theirs.readBytes(`${dir}/b.bin`)).toEqual(Uint8Array.of(2, 3));
+    await theirs.delete(dir);
+    await expect(mine.append(`${dir}/c.bin`, Uint8Array.of(4))).rejects.toBeInstanceOf(
+      FileNotFoundError,
+    );
+  });
 });

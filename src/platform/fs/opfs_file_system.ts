@@ -24,22 +24,57 @@ type ListableDir = FileSystemDirectoryHandle & {
 
 export class OpfsFileSystem implements FileSystem {
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+  /**
+   * Folder handles by path, so a write does not walk the folders again. A handle whose
+   * folder was removed elsewhere fails with NotFoundError; the folders are then walked anew.
+   */
+  private readonly dirs = new Map<string, FileSystemDirectoryHandle>();
 
   private root(): Promise<FileSystemDirectoryHandle> {
     this.rootHandle ??= navigator.storage.getDirectory();
     return this.rootHandle;
   }
 
-  private async dir(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  private async walk(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let handle = await this.root();
     for (const s of segments) handle = await handle.getDirectoryHandle(s, { create });
+    this.dirs.set(segments.join("/"), handle);
     return handle;
+  }
+
+  /** Runs `use` on the folder's handle, walking the folders again when a cached one is stale. */
+  private async inDir<T>(
+    segments: string[],
+    create: boolean,
+    use: (dir: FileSystemDirectoryHandle) => Promise<T>,
+  ): Promise<T> {
+    const cached = this.dirs.get(segments.join("/"));
+    if (cached) {
+      try {
+        return await use(cached);
+      } catch (e) {
+        if ((e as DOMException)?.name !== "NotFoundError") throw e;
+        this.forget(segments.join("/"));
+      }
+    }
+    return use(await this.walk(segments, create));
+  }
+
+  private dir(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    return this.inDir(segments, create, async (d) => d);
+  }
+
+  /** Drops the cached handles of a folder and of everything inside it. */
+  private forget(key: string): void {
+    for (const k of [...this.dirs.keys()]) {
+      if (key === "" || k === key || k.startsWith(`${key}/`)) this.dirs.delete(k);
+    }
   }
 
   private async fileHandle(path: string, create = false): Promise<FileSystemFileHandle> {
     return guard(path, async () => {
       const { dir, name } = splitPath(path);
-      return (await this.dir(dir, false)).getFileHandle(name, { create });
+      return this.inDir(dir, false, (d) => d.getFileHandle(name, { create }));
     });
   }
 
@@ -57,9 +92,10 @@ export class OpfsFileSystem implements FileSystem {
     if (segments.length === 0) return true;
     const name = segments.pop()!;
     try {
-      const parent = await this.dir(segments, false);
-      for await (const key of (parent as ListableDir).keys()) if (key === name) return true;
-      return false;
+      return await this.inDir(segments, false, async (parent) => {
+        for await (const key of (parent as ListableDir).keys()) if (key === name) return true;
+        return false;
+      });
     } catch {
       return false;
     }
@@ -110,6 +146,7 @@ export class OpfsFileSystem implements FileSystem {
 
   async delete(path: string): Promise<void> {
     const segments = pathSegments(path);
+    this.forget(segments.join("/"));
     if (segments.length === 0) {
       const root = await this.root();
       for await (const key of (root as ListableDir).keys())
@@ -117,26 +154,23 @@ export class OpfsFileSystem implements FileSystem {
       return;
     }
     const name = segments.pop()!;
-    let parent: FileSystemDirectoryHandle;
     try {
-      parent = await this.dir(segments, false);
-    } catch {
-      return;
-    }
-    try {
-      await parent.removeEntry(name, { recursive: true });
+      await this.inDir(segments, false, (parent) => parent.removeEntry(name, { recursive: true }));
     } catch (e) {
       if ((e as DOMException).name !== "NotFoundError") throw toFsError(path, e);
     }
   }
 
   async list(dir: string): Promise<DirEntry[]> {
-    const handle = await guard(dir, () => this.dir(pathSegments(dir), false));
-    const entries: DirEntry[] = [];
-    for await (const [name, entry] of (handle as ListableDir).entries()) {
-      entries.push({ name, kind: entry.kind === "directory" ? "directory" : "file" });
-    }
-    return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    return guard(dir, () =>
+      this.inDir(pathSegments(dir), false, async (handle) => {
+        const entries: DirEntry[] = [];
+        for await (const [name, entry] of (handle as ListableDir).entries()) {
+          entries.push({ name, kind: entry.kind === "directory" ? "directory" : "file" });
+        }
+        return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+      }),
+    );
   }
 
   async lock(path: string): Promise<FileLock> {
