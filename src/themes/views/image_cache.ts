@@ -97,12 +97,21 @@ export class ImageCache<T extends { readonly bytes: number }> {
   }
 }
 
+/** One frame of a many-frame raster image and how long it shows. */
+export interface RasterFrame {
+  readonly bitmap: ImageBitmap;
+  readonly durationMs: number;
+}
+
 /** A decoded raster image. Not closed on eviction: a view may still be about to draw it. */
 export interface RasterImage {
+  /** The first frame. */
   readonly bitmap: ImageBitmap;
   readonly width: number;
   readonly height: number;
   readonly bytes: number;
+  /** Every frame in order, only for an image of more than one frame. */
+  readonly frames?: readonly RasterFrame[];
 }
 
 /** A parsed vector picture, drawn through an image element from its object URL. */
@@ -163,16 +172,69 @@ async function readImageFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
   return new Uint8Array(bytes);
 }
 
+/** The type of an image format that can hold many frames, from its first bytes. */
+export function animatedImageType(bytes: Uint8Array): string | undefined {
+  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (ascii(0, 4) === "GIF8") return "image/gif";
+  if (ascii(0, 4) === "RIFF" && ascii(8, 12) === "WEBP") return "image/webp";
+  if (bytes[0] === 0x89 && ascii(1, 4) === "PNG") return "image/png";
+  return undefined;
+}
+
+type Resize = { resizeWidth: number; resizeHeight: number; resizeQuality: "medium" } | undefined;
+
+/** The frames of a many-frame image, or none when it has one frame or cannot be read so. */
+async function decodeFrames(
+  bytes: Uint8Array<ArrayBuffer>,
+  resize: Resize,
+): Promise<RasterFrame[] | undefined> {
+  const type = animatedImageType(bytes);
+  if (!type || typeof ImageDecoder === "undefined" || !(await ImageDecoder.isTypeSupported(type))) {
+    return undefined;
+  }
+  const decoder = new ImageDecoder({ data: bytes, type });
+  try {
+    await decoder.tracks.ready;
+    const count = decoder.tracks.selectedTrack?.frameCount ?? 1;
+    if (count <= 1) return undefined;
+    await decoder.completed;
+    const frames: RasterFrame[] = [];
+    for (let i = 0; i < count; i++) {
+      const { image } = await decoder.decode({ frameIndex: i });
+      try {
+        const bitmap = await (resize ? createImageBitmap(image, resize) : createImageBitmap(image));
+        // Durations are in microseconds; a frame without one shows for a tenth of a second.
+        frames.push({ bitmap, durationMs: image.duration ? image.duration / 1000 : 100 });
+      } finally {
+        image.close();
+      }
+    }
+    return frames;
+  } finally {
+    decoder.close();
+  }
+}
+
 async function decodeRaster(image: FileImage | SizedFileImage): Promise<RasterImage> {
-  const blob = new Blob([await readImageFile(image.file)]);
-  const bitmap =
+  const bytes = await readImageFile(image.file);
+  const resize: Resize =
     image instanceof SizedFileImage
-      ? await createImageBitmap(blob, {
-          resizeWidth: image.width,
-          resizeHeight: image.height,
-          resizeQuality: "medium",
-        })
-      : await createImageBitmap(blob);
+      ? { resizeWidth: image.width, resizeHeight: image.height, resizeQuality: "medium" }
+      : undefined;
+  const frames = await decodeFrames(bytes, resize);
+  if (frames) {
+    const { bitmap } = frames[0];
+    const bytesPerFrame = bitmap.width * bitmap.height * 4;
+    return {
+      bitmap,
+      width: bitmap.width,
+      height: bitmap.height,
+      bytes: bytesPerFrame * frames.length,
+      frames,
+    };
+  }
+  const blob = new Blob([bytes]);
+  const bitmap = resize ? await createImageBitmap(blob, resize) : await createImageBitmap(blob);
   return {
     bitmap,
     width: bitmap.width,

@@ -394,3 +394,50 @@ describe("vector pictures from a theme", () => {
     await v.unmount();
   });
 });
+
+/** A 2 x 2 GIF that loops through frames of one grey each (0 black, 1 white), each shown delayCs/100 s. */
+function animatedGif(frames: (0 | 1)[], delayCs: number): Uint8Array {
+  const out: number[] = [...new TextEncoder().encode("GIF89a"), 2, 0, 2, 0, 0x80, 0, 0];
+  out.push(0, 0, 0, 255, 255, 255);
+  out.push(0x21, 0xff, 11, ...new TextEncoder().encode("NETSCAPE2.0"), 3, 1, 0, 0, 0);
+  for (const index of frames) {
+    out.push(0x21, 0xf9, 4, 0, delayCs & 255, delayCs >> 8, 0, 0);
+    out.push(0x2c, 0, 0, 0, 0, 2, 0, 2, 0, 0, 2);
+    // Three-bit codes, a clear before each pixel so the code size never grows.
+    const codes = [4, index, 4, index, 4, index, 4, index, 5];
+    const data: number[] = [];
+    let acc = 0;
+    let bits = 0;
+    for (const c of codes) {
+      acc |= c << bits;
+      bits += 3;
+      while (bits >= 8) {
+        data.push(acc & 255);
+        acc >>= 8;
+        bits -= 8;
+      }
+    }
+    if (bits > 0) data.push(acc & 255);
+    out.push(data.length, ...data, 0);
+  }
+  out.push(0x3b);
+  return new Uint8Array(out);
+}
+
+describe("many-frame raster images", () => {
+  it("show their frames in turn for each frame's time, for ever", async () => {
+    givenThemeFiles({ "t/board/blink.gif": animatedGif([0, 1], 10) });
+    const v = await show({ imageData: entry({ norm: "blink.gif" }) }, 20, 20);
+    await expect.poll(() => v.container.querySelector("canvas")?.width ?? 0).toBe(2);
+    const canvas = v.container.querySelector("canvas") as HTMLCanvasElement;
+    const grey = () => canvas.getContext("2d")?.getImageData(0, 0, 1, 1).data[0];
+    const seen = [grey()];
+    for (const ms of [50, 60, 100, 100]) {
+      await advanceFrames(frames, ms, 10);
+      seen.push(grey());
+    }
+    // 0: black; 50: black; 110: white; 210: black again; 310: white.
+    expect(seen).toEqual([0, 0, 255, 0, 255]);
+    await v.unmount();
+  });
+});

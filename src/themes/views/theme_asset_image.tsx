@@ -3,6 +3,7 @@
 // run no script and load nothing.
 
 import { type CSSProperties, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { AnimationController } from "../../ui_kit/anim/controller.ts";
 import type { Color } from "../gtheme.ts";
 import type { ThemeAsset } from "../image_data.ts";
 import { decodeAtLayoutSize, decodePixelRatio } from "./decode_settings.ts";
@@ -12,6 +13,7 @@ import {
   loadRasterImage,
   loadVectorPicture,
   pictureCache,
+  type RasterFrame,
   type RasterImage,
   SizedFileImage,
 } from "./image_cache.ts";
@@ -121,6 +123,29 @@ export function layoutDecodeSize(
   return { width: w, height: h };
 }
 
+/** Shows the frames of a many-frame image in turn, for ever, on the frame clock; returns the stop. */
+function playFrames(frames: readonly RasterFrame[], draw: (b: ImageBitmap) => void): () => void {
+  const ends: number[] = [];
+  let total = 0;
+  for (const f of frames) {
+    total += Math.max(f.durationMs, 1);
+    ends.push(total);
+  }
+  const controller = new AnimationController({ duration: total });
+  let shown = 0;
+  controller.addListener(() => {
+    const t = controller.value * total;
+    let i = 0;
+    while (i < ends.length - 1 && t >= ends[i]) i++;
+    if (i !== shown) {
+      shown = i;
+      draw(frames[i].bitmap);
+    }
+  });
+  controller.repeat({ reverse: false });
+  return () => controller.release();
+}
+
 function RasterImageView({
   asset,
   color,
@@ -174,8 +199,12 @@ function RasterImageView({
     const ctx = el.getContext("2d");
     if (!ctx) return;
     ctx.imageSmoothingQuality = "medium";
-    ctx.clearRect(0, 0, image.width, image.height);
-    ctx.drawImage(image.bitmap, 0, 0);
+    const draw = (bitmap: ImageBitmap) => {
+      ctx.clearRect(0, 0, image.width, image.height);
+      ctx.drawImage(bitmap, 0, 0);
+    };
+    draw(image.bitmap);
+    return image.frames ? playFrames(image.frames, draw) : undefined;
   }, [image]);
 
   const tinted = color !== undefined;

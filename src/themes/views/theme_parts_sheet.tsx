@@ -195,7 +195,7 @@ export function ThemePartsSheet({ theme, cell }: { theme: Gtheme; cell: number }
   const faces = theme.dice.faces;
   const diceRow = (y: number, row: [number, ImageData, boolean][]) =>
     row.map(([seat, face, active], i) => (
-      <Place key={`${y}:${i}`} cell={cell} x={0.2 + i * 3.7} y={y} w={3.5} h={3.5}>
+      <Place key={seat} cell={cell} x={0.2 + i * 3.7} y={y} w={3.5} h={3.5}>
         <Dice theme={theme} seat={seat} face={face} active={active} />
       </Place>
     ));
@@ -239,9 +239,12 @@ export function ThemePartsSheet({ theme, cell }: { theme: Gtheme; cell: number }
               <Stone theme={theme} seat={s} tappable={true} />
             </Place>
           ))}
-          {theme.trophy.trophies.map((t, i) => (
-            <Place key={i} cell={cell} x={0.5 + i * 4.8} y={25.25} w={4} h={4}>
-              <ImageDataView imageData={t} color={theme.colors.at(i + 1)} />
+          {[1, 2, 3].map((rank) => (
+            <Place key={rank} cell={cell} x={0.5 + (rank - 1) * 4.8} y={25.25} w={4} h={4}>
+              <ImageDataView
+                imageData={theme.trophy.trophies[rank - 1]}
+                color={theme.colors.at(rank)}
+              />
             </Place>
           ))}
         </ThemedBackground>
