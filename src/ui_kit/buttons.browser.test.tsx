@@ -23,6 +23,7 @@ import {
   PhoneScreen,
   picturesDrawn,
   scaleOf,
+  shotOptions,
 } from "./ui_kit_test_support.tsx";
 
 let frames: ManualFrames;
@@ -210,6 +211,8 @@ describe.each(builtInThemes.map((id, i) => [id, i] as const))("buttons in %s", (
     const screen = view.container.querySelector("[data-phone]") as HTMLElement;
     await picturesDrawn(screen);
     await act(async () => {});
-    await expect.element(page.elementLocator(screen)).toMatchScreenshot(`buttons-${id}`);
+    await expect
+      .element(page.elementLocator(screen))
+      .toMatchScreenshot(`buttons-${id}`, shotOptions);
   });
 });

@@ -22,6 +22,7 @@ import {
   givenThemes,
   PhoneScreen,
   picturesDrawn,
+  shotOptions,
   tap,
 } from "./ui_kit_test_support.tsx";
 
@@ -260,7 +261,9 @@ describe.each(builtInThemes.map((id, i) => [id, i] as const))("in %s", (id, i) =
     await open(dialog);
     const screen = q("[data-phone]") as HTMLElement;
     await picturesDrawn(screen);
-    await expect.element(page.elementLocator(screen)).toMatchScreenshot(`${name}-${id}`);
+    await expect
+      .element(page.elementLocator(screen))
+      .toMatchScreenshot(`${name}-${id}`, shotOptions);
   }
 
   test("a dialog frame looks as drawn", async () => {

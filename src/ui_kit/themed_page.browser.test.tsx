@@ -20,6 +20,7 @@ import {
   givenThemes,
   PhoneScreen,
   picturesDrawn,
+  shotOptions,
 } from "./ui_kit_test_support.tsx";
 
 let frames: ManualFrames;
@@ -167,6 +168,8 @@ describe.each(builtInThemes.map((id, i) => [id, i] as const))("in %s", (id, i) =
     await wait(300);
     const screen = q("[data-phone]") as HTMLElement;
     await picturesDrawn(screen);
-    await expect.element(page.elementLocator(screen)).toMatchScreenshot(`themed-page-${id}`);
+    await expect
+      .element(page.elementLocator(screen))
+      .toMatchScreenshot(`themed-page-${id}`, shotOptions);
   });
 });

@@ -126,3 +126,6 @@ export async function click(el: Element | null): Promise<void> {
   if (!el) throw new Error("nothing to click");
   await act(async () => (el as HTMLElement).click());
 }
+
+/** Screenshot comparison: room to find a stable capture on a busy machine. */
+export const shotOptions = { timeout: 20_000 };
