@@ -46,27 +46,22 @@ function HomeLike(props: { tour: CoachTour }): ReactNode {
 }
 
 describe.each(["simplex", "doodle"])("a tour step in the %s theme", (id) => {
-  test("looks as drawn at 390 x 844", async () => {
+  test("looks as drawn at 390 x 844", { timeout: 30_000 }, async () => {
     await page.viewport(390, 844);
     resetViewCaches();
     await loadAppFonts();
     const [theme] = sourceThemes([id]);
     const tour = new CoachTour(2);
-    app = await startCoachApp(
-      {
-        home: () => (
-          <ThemeScope theme={theme}>
-            <HomeLike tour={tour} />
-          </ThemeScope>
-        ),
-      },
-      "home",
-    );
+    app = await startCoachApp({ home: () => <HomeLike tour={tour} /> }, "home", {
+      around: (nav) => <ThemeScope theme={theme}>{nav}</ThemeScope>,
+    });
     await app.elapse(800);
     expect(app.spotlightTitles()).toEqual(["Help"]);
     await app.tapSpotlight();
     await app.elapse(900);
     expect(app.spotlightTitles()).toEqual(["Play"]);
+    // The barriers fade on the page's own clock; let them finish.
+    await Promise.all(document.getAnimations().map((a) => a.finished));
     await expect
       .element(page.elementLocator(app.view.container.firstElementChild as HTMLElement))
       .toMatchScreenshot(`tour-step-${id}-390x844`);

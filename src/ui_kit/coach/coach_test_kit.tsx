@@ -1,6 +1,6 @@
 /**
  * A small app for coach-mark tests: a navigator whose transitions run on the stepped frame
- * clock, a page of targets, and what a player does (tap, press back) and sees (the spotlight's
+ * clock (inside `around`, where the app puts its theme scope), pages of targets, and what a player does (tap, press back) and sees (the spotlight's
  * title).
  */
 
@@ -28,8 +28,13 @@ export interface CoachApp {
 export async function startCoachApp(
   pages: Record<string, () => ReactNode>,
   initialRoute: string,
-  size = { width: 390, height: 844 },
+  options: {
+    size?: { width: number; height: number };
+    around?: (app: ReactNode) => ReactNode;
+  } = {},
 ): Promise<CoachApp> {
+  const size = options.size ?? { width: 390, height: 844 };
+  const around = options.around ?? ((app: ReactNode) => app);
   resetCoachMarkGlobals();
   const frames = installManualFrames();
   const nav = new Navigator({
@@ -45,7 +50,7 @@ export async function startCoachApp(
   });
   const view = await mount(
     <div style={{ position: "fixed", left: 0, top: 0, ...size, overflow: "hidden" }}>
-      <NavigatorView navigator={nav} />
+      {around(<NavigatorView navigator={nav} />)}
     </div>,
   );
   const runLoop = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
