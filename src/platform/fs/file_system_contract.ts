@@ -49,6 +49,16 @@ export function describeFileSystemContract(
       expect(await fs.readBytes(f)).toEqual(bytes(9));
     });
 
+    it("lands every one of several appends made at once", async () => {
+      const { fs, root } = await make();
+      const f = `${root}/log.bin`;
+      await fs.write(f, bytes(0));
+      await Promise.all([1, 2, 3, 4, 5].map((n) => fs.append(f, bytes(n, n))));
+      const data = await fs.readBytes(f);
+      expect(data.length).toBe(11);
+      expect([...data].sort()).toEqual([0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5]);
+    });
+
     it("reads text as UTF-8", async () => {
       const { fs, root } = await make();
       await fs.write(`${root}/t.json`, text('{"name":"Küste ✓"}'));

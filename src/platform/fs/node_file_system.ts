@@ -14,6 +14,8 @@ import {
 // Node has no portable advisory file lock; scripts run one process at a time, so a
 // lock table of this process is what keeps two opens of one box apart.
 const heldLocks = new Set<string>();
+/** Two writes of one path at once each use a temporary file of their own. */
+let tempCount = 0;
 
 export class NodeFileSystem implements FileSystem {
   async mkdirs(dir: string): Promise<void> {
@@ -65,7 +67,7 @@ export class NodeFileSystem implements FileSystem {
 
   async write(path: string, data: Uint8Array): Promise<void> {
     // Through a temporary file and a rename, so a crash never leaves half a file.
-    const temp = `${path}.${process.pid}.tmp`;
+    const temp = `${path}.${process.pid}.${++tempCount}.tmp`;
     await wrap(path, async () => {
       await fs.writeFile(temp, data);
       await fs.rename(temp, path);

@@ -119,27 +119,33 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async append(path: string, data: Uint8Array): Promise<void> {
-    const handle = await this.fileHandle(path, true);
-    await edit(path, handle, true, async (w) => {
-      const size = (await handle.getFile()).size;
-      await w.write({ type: "write", position: size, data: data as Uint8Array<ArrayBuffer> });
+    await serialized(path, async () => {
+      const handle = await this.fileHandle(path, true);
+      await edit(path, handle, true, async (w) => {
+        const size = (await handle.getFile()).size;
+        await w.write({ type: "write", position: size, data: data as Uint8Array<ArrayBuffer> });
+      });
     });
   }
 
   async write(path: string, data: Uint8Array): Promise<void> {
-    const handle = await this.fileHandle(path, true);
-    await edit(path, handle, false, (w) => w.write(data as Uint8Array<ArrayBuffer>));
+    await serialized(path, async () => {
+      const handle = await this.fileHandle(path, true);
+      await edit(path, handle, false, (w) => w.write(data as Uint8Array<ArrayBuffer>));
+    });
   }
 
   async truncate(path: string, length: number): Promise<void> {
-    const handle = await this.fileHandle(path);
-    await edit(path, handle, true, (w) => w.truncate(length));
+    await serialized(path, async () => {
+      const handle = await this.fileHandle(path);
+      await edit(path, handle, true, (w) => w.truncate(length));
+    });
   }
 
   async replace(from: string, to: string): Promise<void> {
     // The target is rewritten through one writable stream, which commits atomically,
     // and only then is the source removed: a crash in between leaves a whole target.
-    const data = await this.readBytes(from);
+    const data = await serialized(from, () => this.readBytes(from));
     await this.write(to, data);
     await this.delete(from);
   }
@@ -199,6 +205,21 @@ export class OpfsFileSystem implements FileSystem {
       release: async () => release(),
     };
   }
+}
+
+// Each writable stream works on its own copy of the file and the last one closed wins,
+// so two edits of one file at once would lose one: the edits of a path queue up.
+const pathQueues = new Map<string, Promise<unknown>>();
+
+function serialized<T>(path: string, run: () => Promise<T>): Promise<T> {
+  const key = `/${pathSegments(path).join("/")}`;
+  const result = (pathQueues.get(key) ?? Promise.resolve()).then(run);
+  const tail = result.catch(() => {});
+  pathQueues.set(key, tail);
+  void tail.then(() => {
+    if (pathQueues.get(key) === tail) pathQueues.delete(key);
+  });
+  return result;
 }
 
 /** The writable stream is aborted on any failure, so nothing of the edit lands. */
