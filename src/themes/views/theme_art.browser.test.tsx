@@ -57,13 +57,13 @@ describe.each(["simplex", "doodle", "midnight", "candy", "meadow"])(
   (id) => {
     it.each(viewports)("look as drawn at %i x %i", async (width, height) => {
       await page.viewport(width, height);
-    await expect.poll(() => [innerWidth, innerHeight]).toEqual([width, height]);
+      await expect.poll(() => [innerWidth, innerHeight]).toEqual([width, height]);
       // A theme of several background colours picks one at random.
       seedSharedRandom(7);
       const [theme] = sourceThemes([id]);
       await loadPictures(theme);
       // Whole pixels per cell, so that edges fall on the same pixels in every run.
-    const cell = Math.floor(Math.min(width / sheetCells.width, height / sheetCells.height));
+      const cell = Math.floor(Math.min(width / sheetCells.width, height / sheetCells.height));
       const m = await mount(
         <div style={{ position: "fixed", left: 0, top: 0, width, height, background: "#000" }}>
           <ThemePartsSheet theme={theme} cell={cell} />
