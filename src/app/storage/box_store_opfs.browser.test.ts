@@ -92,17 +92,18 @@ describe("boxes in the origin private file system", () => {
     await openStorage({ fileSystem: fs, dataDir, log: () => {} });
     await AppStorage.prefs!.gtheme.set("midnight");
     const second = await openPage();
+    const started = performance.now();
     const refused = await second
       .probe()
-      .open(dataDir)
+      .open(dataDir, 300)
       .then(
         () => "opened",
         (e: Error) => e.message,
       );
     expect(refused).toBe(lockedMessage);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
     expect(AppStorage.prefs!.gtheme.value).toBe("midnight");
     await resetAppStorage();
-    await second.reload();
     await second.probe().open(dataDir);
     expect(second.probe().pref("gtheme")).toBe("midnight");
   });
@@ -112,24 +113,14 @@ describe("boxes in the origin private file system", () => {
     const first = await openPage();
     await first.probe().open(dataDir);
     await first.probe().setPref("consent", true);
-    await expect(openStorage({ fileSystem: fs, dataDir, log: () => {} })).rejects.toThrow(
+    const quick = new OpfsFileSystem({ lockWaitMs: 0 });
+    await expect(openStorage({ fileSystem: quick, dataDir, log: () => {} })).rejects.toThrow(
       lockedMessage,
     );
     await resetAppStorage();
     first.close();
-    // The browser frees the closed page's locks soon after, not at once.
-    let opened = false;
-    for (let i = 0; i < 50 && !opened; i++) {
-      opened = await openStorage({ fileSystem: fs, dataDir, log: () => {} }).then(
-        () => true,
-        async () => {
-          await resetAppStorage();
-          await new Promise((r) => setTimeout(r, 20));
-          return false;
-        },
-      );
-    }
-    expect(opened).toBe(true);
+    // The closed page lets go of its locks a moment later; the open waits for that.
+    await openStorage({ fileSystem: fs, dataDir, log: () => {} });
     expect(AppStorage.prefs!.consent.value).toBe(true);
   });
 

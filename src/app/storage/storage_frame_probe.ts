@@ -6,7 +6,7 @@ import { AppStorage, openStorage, resetAppStorage } from "./app_storage.ts";
 
 export interface StorageFrameProbe {
   /** Opens the five boxes over the origin's files in this frame. */
-  open(dataDir: string): Promise<void>;
+  open(dataDir: string, lockWaitMs?: number): Promise<void>;
   /** The prefs value under a key, after `open`. */
   pref(key: string): unknown;
   setPref(key: string, value: unknown): Promise<void>;
@@ -14,8 +14,8 @@ export interface StorageFrameProbe {
 }
 
 const probe: StorageFrameProbe = {
-  async open(dataDir) {
-    await openStorage({ fileSystem: new OpfsFileSystem(), dataDir, log: () => {} });
+  async open(dataDir, lockWaitMs) {
+    await openStorage({ fileSystem: new OpfsFileSystem({ lockWaitMs }), dataDir, log: () => {} });
   },
   pref: (key) => AppStorage.prefs?.box.get(key) ?? null,
   async setPref(key, value) {

@@ -5,7 +5,7 @@ import { OpfsFileSystem } from "./opfs_file_system.ts";
 
 let run = 0;
 describeFileSystemContract("origin private", async () => {
-  const fs = new OpfsFileSystem();
+  const fs = new OpfsFileSystem({ lockWaitMs: 50 });
   const root = `/contract-${Date.now()}-${run++}`;
   await fs.delete(root);
   await fs.mkdirs(root);
@@ -31,5 +31,19 @@ describe("origin private file system shared with another page", () => {
     await expect(mine.append(`${dir}/c.bin`, Uint8Array.of(4))).rejects.toBeInstanceOf(
       FileNotFoundError,
     );
+  });
+});
+
+describe("origin private file locks", () => {
+  it("wait a moment for a holder that lets go, as a reloaded page does", async () => {
+    const fs = new OpfsFileSystem({ lockWaitMs: 1000 });
+    const path = `/locks-${Date.now()}.lock`;
+    const first = await fs.lock(path);
+    setTimeout(() => void first.release(), 100);
+    const started = performance.now();
+    const second = await fs.lock(path);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(90);
+    await second.release();
+    await fs.delete(path);
   });
 });

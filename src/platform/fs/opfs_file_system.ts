@@ -22,8 +22,22 @@ type ListableDir = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
 };
 
+export interface OpfsOptions {
+  /**
+   * How long taking a lock waits for another page to let go of it (default 2 s). A page
+   * that is reloaded or closed frees its locks a moment after it is gone, so a lock held
+   * for longer than this is taken to belong to another open tab.
+   */
+  lockWaitMs?: number;
+}
+
 export class OpfsFileSystem implements FileSystem {
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+  private readonly lockWaitMs: number;
+
+  constructor(options: OpfsOptions = {}) {
+    this.lockWaitMs = options.lockWaitMs ?? 2000;
+  }
   /**
    * Folder handles by path, so a write does not walk the folders again. A handle whose
    * folder was removed elsewhere fails with NotFoundError; the folders are then walked anew.
@@ -185,13 +199,21 @@ export class OpfsFileSystem implements FileSystem {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    const options: LockOptions =
+      this.lockWaitMs > 0
+        ? { mode: "exclusive", signal: AbortSignal.timeout(this.lockWaitMs) }
+        : { mode: "exclusive", ifAvailable: true };
     const granted = await new Promise<boolean>((resolve, reject) => {
       navigator.locks
-        .request(name, { mode: "exclusive", ifAvailable: true }, (lock) => {
+        .request(name, options, (lock) => {
           resolve(lock !== null);
           return lock ? held : undefined;
         })
-        .catch(reject);
+        .catch((e: unknown) => {
+          const reason = (e as DOMException)?.name;
+          if (reason === "TimeoutError" || reason === "AbortError") resolve(false);
+          else reject(e);
+        });
     });
     if (!granted) throw new FileLockedError(path);
     try {
