@@ -105,7 +105,6 @@ export function ExpandableSection(props: ExpandableSectionProps): ReactNode {
         tabIndex={0}
         aria-expanded={expanded}
         data-section-row=""
-        className="tq-list-row"
         onClick={toggle}
         onKeyDown={(e) => {
           if (e.key === "Enter" || e.key === " ") {

@@ -15,12 +15,12 @@ import { OutlinedLabel } from "./outlined_label.tsx";
 import { ThemedPage, type ThemedPageProps } from "./themed_page.tsx";
 import {
   builtInThemes,
-  click,
   givenNavigator,
   givenThemes,
   PhoneScreen,
   picturesDrawn,
   shotOptions,
+  tap,
 } from "./ui_kit_test_support.tsx";
 
 let frames: ManualFrames;
@@ -97,11 +97,11 @@ describe("themed page", () => {
     expect(back).toHaveLength(1);
     expect(back[0].title).toBe("Back");
     keepPage = true;
-    await click(back[0]);
+    await tap(back[0].querySelector("[data-press-bounce]"));
     await wait(20);
     expect(nav.current?.name).toBe("settings");
     keepPage = false;
-    await click(back[0]);
+    await tap(back[0].querySelector("[data-press-bounce]"));
     await wait(300);
     expect(nav.current?.name).toBe("consent");
   });

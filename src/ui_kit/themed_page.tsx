@@ -11,6 +11,7 @@ import { useAppLook, useGtheme } from "../themes/views/theme_scope.tsx";
 import { ThemedBackground } from "../themes/views/themed_background.tsx";
 import { argbToCss, colorTween } from "./anim/tween.ts";
 import { useAnimatedStyle, useImplicitAnimation } from "./anim/use_animation.ts";
+import { BounceTap } from "./buttons.tsx";
 import { icn, iconFont } from "./icon_glyphs.ts";
 import { withOpacity } from "./invert_color.ts";
 import { DefaultTextStyle, lookTextStyles } from "./text_style.tsx";
@@ -157,36 +158,40 @@ export function ThemedTopBar({ title, action, tintLayer }: ThemedTopBarProps): R
 export function TopBarBackButton(): ReactNode {
   const route = useOptionalRoute();
   return (
-    <button
-      type="button"
+    <div
       title="Back"
-      aria-label="Back"
       data-back-button=""
-      className="tq-icon-button"
-      onClick={() => {
-        if (route?.isCurrent) void route.navigator?.maybePop();
-      }}
       style={{
         width: 48,
         height: 48,
-        padding: 8,
-        margin: 0,
-        border: "none",
-        borderRadius: "50%",
-        background: "transparent",
-        color: "#fff",
-        fontFamily: iconFont,
-        fontSize: 24,
-        lineHeight: "24px",
+        flex: "0 0 auto",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        cursor: "pointer",
-        WebkitTapHighlightColor: "transparent",
-        flex: "0 0 auto",
       }}
     >
-      {String.fromCodePoint(icn.back)}
-    </button>
+      <BounceTap
+        label="Back"
+        behavior="opaque"
+        onTap={() => {
+          if (route?.isCurrent) void route.navigator?.maybePop();
+        }}
+      >
+        <div
+          style={{
+            padding: 8,
+            color: "#fff",
+            fontFamily: iconFont,
+            fontSize: 24,
+            lineHeight: "24px",
+            width: 24,
+            height: 24,
+            textAlign: "center",
+          }}
+        >
+          {String.fromCodePoint(icn.back)}
+        </div>
+      </BounceTap>
+    </div>
   );
 }
