@@ -67,13 +67,19 @@ describe("records", () => {
     expect([...w.toBytes()]).toEqual([...body, ...le32(crc32(Uint8Array.from(body)))]);
   });
 
-  it("encodes an integer key as its low 32 bits and a deletion without a value", () => {
+  it("encodes an integer key as an unsigned 32-bit number and a deletion without a value", () => {
     const w = new BinaryWriter(registry);
-    w.writeRecord(0x1_0000_0005, null, true);
-    const body = [...le32(13), 0, ...le32(5)];
+    w.writeRecord(0xffff_fff5, null, true);
+    const body = [...le32(13), 0, ...le32(0xffff_fff5)];
     expect([...w.toBytes()]).toEqual([...body, ...le32(crc32(Uint8Array.from(body)))]);
     const read = readRecord(w.toBytes(), 0, registry, false);
-    expect(read).toEqual({ kind: "record", key: 5, value: null, deleted: true, length: 13 });
+    expect(read).toEqual({
+      kind: "record",
+      key: 0xffff_fff5,
+      value: null,
+      deleted: true,
+      length: 13,
+    });
   });
 
   it("refuses string keys it could not store intact", () => {

@@ -75,6 +75,7 @@ export class BinaryWriter {
 
   writeKey(key: BoxKey): void {
     if (typeof key === "number") {
+      checkIntKey(key);
       this.writeByte(0);
       this.writeUint32(key);
     } else {
@@ -186,6 +187,19 @@ function listKind(list: readonly unknown[]): number {
   if (list.every((v) => typeof v === "boolean")) return ValueTypeId.boolList;
   if (list.every((v) => typeof v === "string")) return ValueTypeId.stringList;
   return ValueTypeId.list;
+}
+
+/** A key as the file can hold it, or a clear error instead of a mangled key. */
+export function checkKey(key: BoxKey): void {
+  if (typeof key === "number") checkIntKey(key);
+  else checkStringKey(key);
+}
+
+/** Integer keys are stored as an unsigned 32-bit number. */
+function checkIntKey(key: number): void {
+  if (!Number.isInteger(key) || key < 0 || key > 0xffffffff) {
+    throw new BoxError(`Key ${key} is not allowed: integer keys run from 0 to 4294967295.`);
+  }
 }
 
 /** String keys are stored one byte per character with a one-byte length. */

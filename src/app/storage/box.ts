@@ -3,7 +3,7 @@
 
 import type { FileLock, FileSystem } from "../../platform/fs/file_system.ts";
 import { readRecord } from "./binary_reader.ts";
-import { BinaryWriter, checkStringKey } from "./binary_writer.ts";
+import { BinaryWriter, checkKey } from "./binary_writer.ts";
 import { BoxError } from "./box_error.ts";
 import { compactionPathOf } from "./box_files.ts";
 import { type BoxEvent, ChangeStream, type EventStream } from "./change_stream.ts";
@@ -147,7 +147,7 @@ export abstract class BoxBase {
   ): Promise<void> {
     try {
       this.checkOpen();
-      for (const r of records) if (typeof r.key === "string") checkStringKey(r.key);
+      for (const r of records) checkKey(r.key);
     } catch (e) {
       return Promise.reject(e);
     }

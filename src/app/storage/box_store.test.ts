@@ -210,6 +210,9 @@ describe("reading and writing", () => {
     const box = await t.store.openBox("prefs");
     await expect(box.put("x".repeat(256), 1)).rejects.toThrow("at most 255 characters");
     await expect(box.put("ключ", 1)).rejects.toThrow("at most \\u00FF");
+    for (const key of [-1, 2 ** 32, 1.5]) {
+      await expect(box.put(key, 1)).rejects.toThrow(`Key ${key} is not allowed`);
+    }
     expect(box.length).toBe(0);
     expect(fileOf(t.fs, "prefs").length).toBe(0);
   });
