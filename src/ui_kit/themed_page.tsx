@@ -41,7 +41,7 @@ export function ThemedPage({
   blurredBackground = false,
 }: ThemedPageProps): ReactNode {
   return (
-    <ThemedBackground blurred={blurredBackground} fit="cover">
+    <ThemedBackground blurred={blurredBackground} fit="fill">
       <div
         data-themed-page=""
         style={{
