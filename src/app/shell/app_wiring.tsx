@@ -126,7 +126,6 @@ export function startupSteps(services: AppServices = {}): StartupSteps {
     installErrorHandlers() {
       // Closed until the privacy box is open, then the stored "crashlytics" at every report.
       bindPrivacyReader(storedPrivacyChoices);
-      if (services.analytics) bindAnalytics(services.analytics);
     },
     async applySystemUi() {
       const ui = services.systemUi?.() ?? new BrowserSystemUi();
@@ -155,7 +154,10 @@ export function startupSteps(services: AppServices = {}): StartupSteps {
     openStorage: () => openStorage(),
     applyFirstRunAndUpgradeSteps: () => applyFirstRunAndUpgradeSteps(),
     // Analytics collects nothing until told; an opt-out must hold from the first event on.
-    applyAnalyticsChoice: () => setAnalyticsCollectionEnabled(analyticsAllowed()),
+    applyAnalyticsChoice() {
+      if (services.analytics) bindAnalytics(services.analytics);
+      return setAnalyticsCollectionEnabled(analyticsAllowed());
+    },
     loadCurrentTheme: () => loadCurrentTheme(),
     async initAudio() {
       const prefs = openPrefs();
