@@ -111,11 +111,16 @@ function sweet(active: boolean): string {
   return svg(1, 1, ends + body + band + shine + spark);
 }
 
+/** The shadow and a white rim round the sweet, so it stands out on a tile of its own colour. */
 function sweetShadow(): string {
+  const rim = 'fill="#fff" stroke="#fff" stroke-width="0.09" stroke-linejoin="round"';
   return svg(
     1,
     1,
-    `<ellipse cx="0.5" cy="0.62" rx="0.36" ry="0.16" fill="#000" fill-opacity="0.12"/>`,
+    `<ellipse cx="0.5" cy="0.62" rx="0.38" ry="0.17" fill="#000" fill-opacity="0.14"/>` +
+      path("M0.28 0.5L0.06 0.3L0.1 0.5L0.06 0.7Z", rim) +
+      path("M0.72 0.5L0.94 0.3L0.9 0.5L0.94 0.7Z", rim) +
+      circle(0.5, 0.5, 0.31, 'fill="#fff"'),
   );
 }
 
