@@ -53,3 +53,17 @@ test("hiding the page pauses a running game, which stays paused when shown", asy
   await setPageHidden(page, false);
   expect(await runState(page)).toBe("paused");
 });
+
+test("a second tab of the game says where the game is open instead of starting", async ({
+  page,
+  context,
+}) => {
+  await openGame(page);
+  const second = await context.newPage();
+  await second.goto("/");
+  const error = second.getByTestId("startup-error");
+  await expect(error).toBeVisible();
+  await expect(error).toContainText("open elsewhere");
+  await expect(error).toContainText("already open in another tab");
+  await expect(page.getByTestId("startup-error")).toHaveCount(0);
+});

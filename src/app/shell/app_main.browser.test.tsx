@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { Notifier } from "../../engine/notifier.ts";
 import { RecordingCrashReporter } from "../../platform/crash/crash_reporter.ts";
+import { FileLockedError } from "../../platform/fs/file_system.ts";
 import { FakeSystemBack } from "../../platform/system_ui/system_back.ts";
 import {
   bindCrashReporter,
@@ -14,9 +15,12 @@ import type { RootDeps } from "./root_app.tsx";
 import { routeTable } from "./routes.tsx";
 
 /** Start-up steps that all succeed at once, but for the one given to fail. */
-function steps(failing?: keyof StartupSteps): StartupSteps {
+function steps(
+  failing?: keyof StartupSteps,
+  error = new Error(`The settings store could not be opened: ${failing}`),
+): StartupSteps {
   const step = (name: keyof StartupSteps) => async () => {
-    if (name === failing) throw new Error(`The settings store could not be opened: ${name}`);
+    if (name === failing) throw error;
   };
   return {
     bindToolkit() {},
@@ -72,6 +76,17 @@ describe("main", () => {
     await expect.element(error).toHaveTextContent(/could not start/);
     await expect.element(error).toHaveTextContent(/settings store could not be opened/);
     expect(host.querySelector('[data-testid="root-app"]')).toBeNull();
+  });
+
+  it("tells a player whose game is open in another tab to close it there", async () => {
+    const locked = new Error("Opening box prefs", {
+      cause: new FileLockedError("/documents/data/prefs.lock"),
+    });
+    await main(openHost(), steps("openStorage", locked), deps);
+    const error = page.getByTestId("startup-error");
+    await expect.element(error).toHaveTextContent(/open elsewhere/);
+    await expect.element(error).toHaveTextContent(/already open in another tab or window/);
+    await expect.element(error).not.toHaveTextContent(/clear the site data/);
   });
 
   it("leaves a page that fails to draw empty, reports it while allowed, and keeps the app", async () => {

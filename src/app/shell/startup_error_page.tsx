@@ -1,19 +1,37 @@
+import { FileLockedError } from "../../platform/fs/file_system.ts";
 import { errorText } from "../services/diagnostics.ts";
+
+/** The lock error somewhere in the chain of causes, if the game's files are held elsewhere. */
+function lockedBy(error: unknown): FileLockedError | null {
+  for (let e = error, depth = 0; e instanceof Error && depth < 8; e = e.cause, depth++) {
+    if (e instanceof FileLockedError) return e;
+  }
+  return null;
+}
 
 /**
  * Shown when start-up fails. It needs neither the theme nor storage, since either may be what
  * failed, so it draws with plain styles only.
  */
 export function StartupErrorPage({ error }: { error: unknown }) {
+  const locked = lockedBy(error);
   return (
     <div data-testid="startup-error" role="alert" style={styles.page}>
       <div style={styles.panel}>
-        <h1 style={styles.title}>Tumblequest could not start</h1>
-        <p style={styles.text}>
-          Something went wrong while the game was getting ready. Reloading usually helps; if it
-          keeps happening, free some storage space or clear the site data of the game.
-        </p>
-        <pre style={styles.detail}>{errorText(error)}</pre>
+        <h1 style={styles.title}>
+          {locked ? "Tumblequest is open elsewhere" : "Tumblequest could not start"}
+        </h1>
+        {locked ? (
+          <p style={styles.text}>{locked.message}</p>
+        ) : (
+          <>
+            <p style={styles.text}>
+              Something went wrong while the game was getting ready. Reloading usually helps; if it
+              keeps happening, free some storage space or clear the site data of the game.
+            </p>
+            <pre style={styles.detail}>{errorText(error)}</pre>
+          </>
+        )}
         <button type="button" style={styles.button} onClick={() => location.reload()}>
           Reload
         </button>
