@@ -118,6 +118,12 @@ export interface RasterImage {
 export interface VectorPicture {
   readonly url: string;
   readonly bytes: number;
+  /** The picture's own size (its view box, else its width and height), for fitting it. */
+  readonly width: number;
+  readonly height: number;
+  /** The size the picture is shown at unscaled, in CSS pixels. */
+  readonly naturalWidth: number;
+  readonly naturalHeight: number;
 }
 
 export const imageCache = new ImageCache<RasterImage>();
@@ -270,7 +276,35 @@ async function parsePicture(path: string): Promise<VectorPicture> {
     URL.revokeObjectURL(url);
     throw e instanceof Error ? e : new Error("SVG picture cannot be decoded");
   }
-  return { url, bytes: bytes.length };
+  const natural = { width: probe.naturalWidth || 1, height: probe.naturalHeight || 1 };
+  const size = svgSize(new TextDecoder().decode(bytes)) ?? natural;
+  return {
+    url,
+    bytes: bytes.length,
+    ...size,
+    naturalWidth: natural.width,
+    naturalHeight: natural.height,
+  };
+}
+
+/**
+ * The size an SVG document gives itself: its view box, else its width and height in user units.
+ * Read from an inert parsed document, which runs nothing and is never put in the page.
+ */
+export function svgSize(text: string): { width: number; height: number } | undefined {
+  const root = new DOMParser().parseFromString(text, "image/svg+xml").documentElement;
+  if (root.localName !== "svg") return undefined;
+  const box = (root.getAttribute("viewBox") ?? "")
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  if (box.length === 4 && box[2] > 0 && box[3] > 0) return { width: box[2], height: box[3] };
+  const len = (name: string) => {
+    const v = root.getAttribute(name) ?? "";
+    return /%\s*$/.test(v) ? Number.NaN : Number.parseFloat(v);
+  };
+  const [width, height] = [len("width"), len("height")];
+  return width > 0 && height > 0 ? { width, height } : undefined;
 }
 
 export function loadVectorPicture(path: string): Promise<VectorPicture> {

@@ -348,16 +348,37 @@ describe("raster layers", () => {
 });
 
 /** The colour at the centre of the element as drawn on screen, as [r, g, b]. */
-async function drawnColor(el: Element): Promise<number[]> {
+async function drawnColor(el: Element, x = 0.5): Promise<number[]> {
   const shot = await page.elementLocator(el).screenshot({ base64: true, save: false });
   const base64 = typeof shot === "string" ? shot : shot.base64;
   const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
   const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
   const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d")!;
   ctx.drawImage(bitmap, 0, 0);
-  const [r, g, b] = ctx.getImageData(bitmap.width >> 1, bitmap.height >> 1, 1, 1).data;
+  const [r, g, b] = ctx.getImageData(Math.floor(bitmap.width * x), bitmap.height >> 1, 1, 1).data;
   return [r, g, b];
 }
+
+describe("fit of a vector picture", () => {
+  // A square white picture in a box twice as wide as high, over black.
+  it.each([
+    ["fill", [255, 255, 255]],
+    ["contain", [0, 255, 0]],
+    ["cover", [255, 255, 255]],
+    // Its own size, 20 pixels square, centred.
+    ["none", [0, 255, 0]],
+  ] as const)("%s: left edge, centre, right edge", async (fit, expected) => {
+    givenThemeFiles({ "t/board/w.svg": white.replace("<svg ", '<svg width="20" height="20" ') });
+    const v = await show({ imageData: entry({ norm: "w.svg" }), fit }, 100, 50);
+    (v.container.firstElementChild as HTMLElement).style.background = "#000";
+    await expect.poll(() => v.container.querySelectorAll("image").length).toBe(1);
+    const at = async (x: number) => (await drawnColor(v.layer("stack")!, x))[0];
+    await expect
+      .poll(async () => [await at(0.05), await at(0.5), await at(0.95)])
+      .toEqual(expected.map((c) => c));
+    await v.unmount();
+  });
+});
 
 describe("tint as drawn", () => {
   beforeEach(async () => {

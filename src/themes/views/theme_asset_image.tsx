@@ -97,16 +97,45 @@ function VectorImage({ asset, color, fit = "fill" }: ThemeAssetImageProps) {
   );
   if (!picture) return null;
   const tinted = color !== undefined;
+  const { width: w, height: h } = picture;
+  // The browser fits a picture's content by the picture's own rule, whatever the image element
+  // asks, unless it is stretched; so the picture is always stretched over its own size and a
+  // nested view box fits that size into the box.
+  const image = (
+    <image
+      href={picture.url}
+      width={w}
+      height={h}
+      preserveAspectRatio="none"
+      filter={tinted ? `url(#${filterId})` : undefined}
+    />
+  );
   return (
     <svg style={fill} aria-hidden="true" data-asset={path}>
       {tinted && <ModulateFilter id={filterId} color={color} />}
-      <image
-        href={picture.url}
-        width="100%"
-        height="100%"
-        preserveAspectRatio={aspectOf[fit]}
-        filter={tinted ? `url(#${filterId})` : undefined}
-      />
+      {fit === "none" ? (
+        <svg x="50%" y="50%" overflow="visible">
+          <svg
+            x={-picture.naturalWidth / 2}
+            y={-picture.naturalHeight / 2}
+            width={picture.naturalWidth}
+            height={picture.naturalHeight}
+            viewBox={`0 0 ${w} ${h}`}
+            preserveAspectRatio="none"
+          >
+            {image}
+          </svg>
+        </svg>
+      ) : (
+        <svg
+          width="100%"
+          height="100%"
+          viewBox={`0 0 ${w} ${h}`}
+          preserveAspectRatio={aspectOf[fit]}
+        >
+          {image}
+        </svg>
+      )}
     </svg>
   );
 }
