@@ -49,6 +49,21 @@ export default defineConfig({
             headless: true,
             // Failure screenshots go with the other test output, away from committed references.
             screenshotDirectory: "test-results/vitest-failures",
+            // Reference screenshots stay committed beside their tests, whatever the above says.
+            expect: {
+              toMatchScreenshot: {
+                resolveScreenshotPath: ({
+                  arg,
+                  ext,
+                  root,
+                  testFileDirectory,
+                  testFileName,
+                  browserName,
+                  platform,
+                }) =>
+                  `${root}/${testFileDirectory}/__screenshots__/${testFileName}/${arg}-${browserName}-${platform}${ext}`,
+              },
+            },
             provider: playwright({
               launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
             }),
