@@ -8,8 +8,9 @@ import { easeIn, easeOut } from "./anim/curves.ts";
 import { installManualFrames, type ManualFrames } from "./anim/test_frames.ts";
 import { advanceFrames, type Mounted, mount } from "./anim/test_render.tsx";
 import { argbToCss, lerpArgb } from "./anim/tween.ts";
+import { BounceTap } from "./buttons.tsx";
 import { ExpandableSection } from "./expandable_section.tsx";
-import { click, givenNavigator, givenThemes, PhoneScreen } from "./ui_kit_test_support.tsx";
+import { click, givenNavigator, givenThemes, PhoneScreen, tap } from "./ui_kit_test_support.tsx";
 
 let frames: ManualFrames;
 let view: Mounted | null = null;
@@ -27,6 +28,7 @@ beforeEach(() => {
   frames = installManualFrames();
   changes = [];
   builds = 0;
+  trailingTaps = 0;
 });
 
 afterEach(async () => {
@@ -45,6 +47,8 @@ function Preview(): ReactNode {
   return <div data-preview="" style={{ height: 100 }} />;
 }
 
+let trailingTaps = 0;
+
 /** A store page with one theme's section, which the test can scroll away and back. */
 function StorePage(): ReactNode {
   const [shown, set] = useState(true);
@@ -55,6 +59,7 @@ function StorePage(): ReactNode {
       title="Doodle"
       subtitle="Pencil on paper"
       onExpansionChanged={(open) => changes.push(open)}
+      trailing={<BounceTap onTap={() => trailingTaps++}>Get</BounceTap>}
     >
       <Preview />
     </ExpandableSection>
@@ -85,6 +90,14 @@ test("a new section is closed, its lines clear and its children not built", asyn
   expect(q("[data-section-children]")).toBeNull();
   expect(builds).toBe(0);
   expect(section()?.style.borderTopColor).toBe(css(0));
+});
+
+test("a control in the row takes its own tap and leaves the section as it is", async () => {
+  await givenStore();
+  await tap(q("[data-section-row] [data-press-bounce]"));
+  expect(trailingTaps).toBe(1);
+  expect(changes).toEqual([]);
+  expect(section()?.dataset.expandableSection).toBe("closed");
 });
 
 test("a tap opens it over 200 ms, easing in, and reports the new state at once", async () => {

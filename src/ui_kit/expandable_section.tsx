@@ -37,6 +37,7 @@ export function ExpandableSection(props: ExpandableSectionProps): ReactNode {
   const controller = useAnimationController({ duration: expandMs, value: expanded ? 1 : 0 });
   // The children stay in the tree until a closing run has finished.
   const [childrenShown, setChildrenShown] = useState(expanded);
+  const [rowPressed, setRowPressed] = useState(false);
   const look = useAppLook();
   const styles = lookTextStyles(look);
 
@@ -106,6 +107,10 @@ export function ExpandableSection(props: ExpandableSectionProps): ReactNode {
         aria-expanded={expanded}
         data-section-row=""
         onClick={toggle}
+        onPointerDown={() => setRowPressed(true)}
+        onPointerUp={() => setRowPressed(false)}
+        onPointerCancel={() => setRowPressed(false)}
+        onPointerLeave={() => setRowPressed(false)}
         onKeyDown={(e) => {
           if (e.key === "Enter" || e.key === " ") {
             e.preventDefault();
@@ -122,6 +127,8 @@ export function ExpandableSection(props: ExpandableSectionProps): ReactNode {
           cursor: "pointer",
           userSelect: "none",
           WebkitTapHighlightColor: "transparent",
+          // A faint wash while the finger is down, as a list row of the toolkit shows.
+          backgroundColor: rowPressed ? argbToCss(look.colors.divider) : "transparent",
         }}
       >
         {props.leading !== undefined && (

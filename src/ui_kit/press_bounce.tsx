@@ -6,6 +6,7 @@
 import {
   type CSSProperties,
   type KeyboardEvent,
+  type MouseEvent,
   type PointerEvent,
   type ReactNode,
   useLayoutEffect,
@@ -88,6 +89,8 @@ export function PressBounce(props: PressBounceProps): ReactNode {
       state.release();
     },
     onPointerCancel: cancel,
+    // The click that follows a lift belongs to this control, not to a row or area around it.
+    onClick: (e: MouseEvent) => e.stopPropagation(),
     onLostPointerCapture: (e: PointerEvent) => {
       if (down.current?.id === e.pointerId) cancel();
     },

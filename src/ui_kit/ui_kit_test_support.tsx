@@ -6,6 +6,7 @@
 import type { ReactNode } from "react";
 import { act } from "react";
 import { Navigator, type NavTimers, PageRoute } from "../app/nav/navigator.ts";
+import { seedSharedRandom } from "../app/services/random.ts";
 import type { Gtheme } from "../themes/gtheme.ts";
 import { loadVectorPicture } from "../themes/views/image_cache.ts";
 import { ThemeScope } from "../themes/views/theme_scope.tsx";
@@ -17,6 +18,8 @@ export const builtInThemes = ["simplex", "doodle"] as const;
 
 /** The shipped themes, their page backgrounds parsed ahead so that screenshots are whole. */
 export async function givenThemes(ids: readonly string[]): Promise<Gtheme[]> {
+  // A theme of several background colours picks one at random: the same one every run.
+  seedSharedRandom(7);
   const themes = sourceThemes(ids);
   const files = themes.flatMap((t) =>
     [t.bg.image, t.bg.blurImage].flatMap((d) => [d?.norm, d?.clr]).filter((a) => a !== undefined),
@@ -113,12 +116,15 @@ export function givenNavigator(pages: Record<string, () => ReactNode>, initial: 
   });
 }
 
-/** Taps the element as a finger does: down and up at once. */
+/** Taps the element as a finger does: down and up at once, then the click that follows. */
 export async function tap(el: Element | null): Promise<void> {
   if (!el) throw new Error("nothing to tap");
   const f = finger(el);
   await f.down();
   await f.lift();
+  await act(async () => {
+    el.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+  });
 }
 
 /** A click, for the controls that take clicks (barrier, back button, list rows). */
