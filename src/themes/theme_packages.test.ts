@@ -10,6 +10,7 @@ import { Gtheme } from "./gtheme.ts";
 import { installedThemeIds } from "./gtheme_reader.ts";
 import { customThemeIds } from "./theme_catalog.ts";
 import { themeDocument } from "./theme_fixtures.ts";
+import { bindThemeHost } from "./theme_host.ts";
 import {
   checkThemeUpdates,
   installBuiltInThemes,
@@ -240,9 +241,29 @@ describe("installBuiltInThemes", () => {
     expect(Gtheme.identical("doodle")?.info.name).toBe("D");
   });
 
-  it("fails when one of them is missing", async () => {
-    world.assets.set("gthemes/simplex/gtheme.tgz", themePackage({ "gtheme.json": doc() }));
-    await expect(installBuiltInThemes()).rejects.toThrow(/doodle/);
+  it("fails when one of them is missing, once the other is written", async () => {
+    let arrive!: () => void;
+    const late = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    bindThemeHost({
+      loadAsset: async (path) => {
+        if (path.includes("doodle")) throw new Error(`Asset ${path}: HTTP 404`);
+        await late;
+        return themePackage({ "gtheme.json": doc() });
+      },
+    });
+    let settled = false;
+    const install = installBuiltInThemes().finally(() => {
+      settled = true;
+    });
+    install.catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The start-up step must not go on while simplex is still being written.
+    expect(settled).toBe(false);
+    arrive();
+    await expect(install).rejects.toThrow(/doodle/);
+    expect(await fileText("simplex/gtheme.json")).toBe(doc());
   });
 });
 

@@ -113,8 +113,10 @@ export async function unpackAssetTheme(id: string): Promise<void> {
   await unpackTheme(id, await themeHost.loadAsset(`gthemes/${id}/gtheme.tgz`));
 }
 
+/** Unpacks both built-in packages together; fails, with the first error, only once both have ended. */
 export async function installBuiltInThemes(): Promise<void> {
-  await Promise.all(builtInThemeIds.map((id) => unpackAssetTheme(id)));
+  const results = await Promise.allSettled(builtInThemeIds.map((id) => unpackAssetTheme(id)));
+  for (const r of results) if (r.status === "rejected") throw r.reason;
 }
 
 /** Fills the id lists from the registry and makes the stored theme current. */
