@@ -84,13 +84,15 @@ describe("readTar", () => {
     ]);
   });
 
-  it("marks links and other kinds as non-files", () => {
+  it("marks links, other kinds and old-style directories (a file type with a trailing /) as non-files", () => {
     const tar = writeTar([
       { name: "link", content: new Uint8Array(0), type: "2" },
       { name: "hard", content: new Uint8Array(0), type: "1" },
       { name: "fifo", content: new Uint8Array(0), type: "6" },
+      { name: "bg/", content: new Uint8Array(0), type: "0" },
+      { name: "old/", content: new Uint8Array(0), type: "\0" },
     ]);
-    expect(readTar(tar, limits).map((e) => e.isFile)).toEqual([false, false, false]);
+    expect(readTar(tar, limits).map((e) => e.isFile)).toEqual([false, false, false, false, false]);
   });
 
   const file = { name: "a.txt", content: bytes("abc") };

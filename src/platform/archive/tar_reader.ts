@@ -34,7 +34,9 @@ export function readTar(data: Uint8Array, limits: TarLimits): TarEntry[] {
       throw new ArchiveError(`Unsupported tar header type "${type}" at ${at}`);
     }
     const size = octal(header.subarray(124, 136), "size", at);
-    const isFile = type === "0" || type === "\0" || type === "7";
+    const name = entryName(header);
+    // Old tar writers mark a directory only by the trailing "/" of a file entry's name.
+    const isFile = (type === "0" || type === "\0" || type === "7") && !name.endsWith("/");
     if (isFile && size > limits.maxFileBytes) {
       throw new ArchiveError(`Tar entry over ${limits.maxFileBytes} bytes at ${at}`);
     }
@@ -48,7 +50,7 @@ export function readTar(data: Uint8Array, limits: TarLimits): TarEntry[] {
     if (total > limits.maxTotalBytes) {
       throw new ArchiveError(`Tar content over ${limits.maxTotalBytes} bytes`);
     }
-    entries.push({ name: entryName(header), isFile, content: data.slice(start, end) });
+    entries.push({ name, isFile, content: data.slice(start, end) });
     at = start + Math.ceil(size / block) * block;
   }
 }
