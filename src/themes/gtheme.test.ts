@@ -145,6 +145,22 @@ describe("composeCustom", () => {
     expect(log.lines).toEqual([line]);
   });
 
+  it("makes the custom info of another theme's info from its colour, dark flag and version only", () => {
+    const info = ThemeInfo.asCustom(ThemeInfo.load("doodle"));
+    expect({ ...info }).toEqual({
+      id: "custom",
+      name: "Custom",
+      desc: undefined,
+      author: undefined,
+      color: 0xff00ffff,
+      dark: true,
+      ver: 1,
+      tags: undefined,
+      date: undefined,
+      updated: undefined,
+    });
+  });
+
   it("refuses unknown part themes", () => {
     expect(custom("neon")).toBeUndefined();
     expect(log.lines).toEqual(["Gtheme: Can't find gtheme : (neon)"]);

@@ -23,6 +23,16 @@ export type Color = number;
 /** The four player colours, seats first to fourth. */
 export type SeatColors = Four<Color>;
 
+/** The part cached for `id`, else the one `read` makes, cached; a failed read caches nothing. */
+function cachedPart<P>(cache: Map<string, P>, id: string, read: () => P): P {
+  let part = cache.get(id);
+  if (part === undefined) {
+    part = read();
+    cache.set(id, part);
+  }
+  return part;
+}
+
 export abstract class ThemePart {
   constructor(
     /** The id of the theme the part was read from. */
@@ -45,18 +55,16 @@ export class BackgroundPart extends ThemePart {
   /** The cached images, with a colour picked anew from "colors" at every call. */
   static load(id: string): BackgroundPart {
     const section = themeSection(id, "bg");
-    let part = BackgroundPart.cache.get(id);
-    if (!part) {
+    const part = cachedPart(BackgroundPart.cache, id, () => {
       const image = parseImageData(id, "bg", "bg");
       const blur = parseImageData(id, "bg", "bg_blur");
-      part = new BackgroundPart(
+      return new BackgroundPart(
         id,
         image,
         blur,
         BackgroundPart.pickColor(colorList(section, `${id}: bg.colors`)),
       );
-      BackgroundPart.cache.set(id, part);
-    }
+    });
     const color = BackgroundPart.pickColor(colorList(section, `${id}: bg.colors`));
     if (color === undefined) return part;
     return new BackgroundPart(part.sourceId, part.image, part.blurImage, color);
@@ -70,12 +78,14 @@ export class BackgroundPart extends ThemePart {
 }
 
 function colorList(section: JsonObject, what: string): Color[] | undefined {
-  const list = optList(section.get("colors"), what);
-  return list?.map((v, i) => {
-    const c = optColor(v, `${what}[${i}]`);
-    if (c === undefined) throw new JsonTypeError(`${what}[${i}]`, "int", v);
-    return c;
-  });
+  return optList(section.get("colors"), what)?.map((v, i) => requiredColor(v, `${what}[${i}]`));
+}
+
+/** A colour entry of a list, where null is no colour but an error. */
+function requiredColor(v: JsonValue | undefined, what: string): Color {
+  const c = optColor(v, what);
+  if (c === undefined) throw new JsonTypeError(what, "int", v);
+  return c;
 }
 
 export class BoardPart extends ThemePart {
@@ -94,20 +104,18 @@ export class BoardPart extends ThemePart {
   }
 
   static load(id: string): BoardPart {
-    const cached = BoardPart.cache.get(id);
-    if (cached) return cached;
-    const section = themeSection(id, "board");
-    const part = new BoardPart(
-      id,
-      optColor(section.get("gridColor"), `${id}: board.gridColor`),
-      parseImageData(id, "board", "bg", true),
-      parseImageData(id, "board", "fg", true),
-      parseImageData(id, "board", "goal", true),
-      parseImageData(id, "board", "safe", true),
-      parseImageData(id, "board", "base"),
-    );
-    BoardPart.cache.set(id, part);
-    return part;
+    return cachedPart(BoardPart.cache, id, () => {
+      const section = themeSection(id, "board");
+      return new BoardPart(
+        id,
+        optColor(section.get("gridColor"), `${id}: board.gridColor`),
+        parseImageData(id, "board", "bg", true),
+        parseImageData(id, "board", "fg", true),
+        parseImageData(id, "board", "goal", true),
+        parseImageData(id, "board", "safe", true),
+        parseImageData(id, "board", "base"),
+      );
+    });
   }
 }
 
@@ -134,21 +142,15 @@ export class PlayerColorsPart extends ThemePart {
   }
 
   static load(id: string): PlayerColorsPart {
-    const cached = PlayerColorsPart.cache.get(id);
-    if (cached) return cached;
-    const what = `${id}: colors`;
-    const list = optList(loadGthemeJson(id).get("colors"), what);
-    if (!list) throw new JsonTypeError(what, "List", undefined);
-    if (list.length < 4)
-      throw new RangeError(`${what}: expected four colours, found ${list.length}`);
-    const seat = (i: number): Color => {
-      const c = optColor(list[i], `${what}[${i}]`);
-      if (c === undefined) throw new JsonTypeError(`${what}[${i}]`, "int", list[i]);
-      return c;
-    };
-    const part = new PlayerColorsPart(id, new PlainFour(seat(0), seat(1), seat(2), seat(3)));
-    PlayerColorsPart.cache.set(id, part);
-    return part;
+    return cachedPart(PlayerColorsPart.cache, id, () => {
+      const what = `${id}: colors`;
+      const list = optList(loadGthemeJson(id).get("colors"), what);
+      if (!list) throw new JsonTypeError(what, "List", undefined);
+      if (list.length < 4)
+        throw new RangeError(`${what}: expected four colours, found ${list.length}`);
+      const seat = (i: number) => requiredColor(list[i], `${what}[${i}]`);
+      return new PlayerColorsPart(id, new PlainFour(seat(0), seat(1), seat(2), seat(3)));
+    });
   }
 }
 
@@ -169,19 +171,17 @@ export class DicePart extends ThemePart {
   }
 
   static load(id: string): DicePart {
-    const cached = DicePart.cache.get(id);
-    if (cached) return cached;
-    const faces = Object.freeze(
-      ["1", "2", "3", "4", "5", "6"].map((k) => parseImageData(id, "dice", k)),
-    );
-    const box = parseImageData(id, "dice", "bg");
-    const activeBox = parseImageData(id, "dice", "bg_active");
-    const roll = parseImageData(id, "dice", "roll");
-    const ms =
-      optInt(themeSection(id, "dice").get("duration"), `${id}: dice.duration`)?.value ?? 500;
-    const part = new DicePart(id, faces, box, activeBox, roll, ms * 1000);
-    DicePart.cache.set(id, part);
-    return part;
+    return cachedPart(DicePart.cache, id, () => {
+      const faces = Object.freeze(
+        ["1", "2", "3", "4", "5", "6"].map((k) => parseImageData(id, "dice", k)),
+      );
+      const box = parseImageData(id, "dice", "bg");
+      const activeBox = parseImageData(id, "dice", "bg_active");
+      const roll = parseImageData(id, "dice", "roll");
+      const ms =
+        optInt(themeSection(id, "dice").get("duration"), `${id}: dice.duration`)?.value ?? 500;
+      return new DicePart(id, faces, box, activeBox, roll, ms * 1000);
+    });
   }
 }
 
@@ -199,16 +199,14 @@ export class StonePart extends ThemePart {
   }
 
   static load(id: string): StonePart {
-    const cached = StonePart.cache.get(id);
-    if (cached) return cached;
-    const stone = parseImageData(id, "stone", "stone");
-    const active = parseImageData(id, "stone", "stone_active", true);
-    const hl = parseImageData(id, "stone", "hl", true);
-    const name = optString(themeSection(id, "stone").get("direction"), `${id}: stone.direction`);
-    const direction = (name === undefined ? undefined : stoneDirectionByName(name)) ?? "none";
-    const part = new StonePart(id, stone, active, hl, direction);
-    StonePart.cache.set(id, part);
-    return part;
+    return cachedPart(StonePart.cache, id, () => {
+      const stone = parseImageData(id, "stone", "stone");
+      const active = parseImageData(id, "stone", "stone_active", true);
+      const hl = parseImageData(id, "stone", "hl", true);
+      const name = optString(themeSection(id, "stone").get("direction"), `${id}: stone.direction`);
+      const direction = (name === undefined ? undefined : stoneDirectionByName(name)) ?? "none";
+      return new StonePart(id, stone, active, hl, direction);
+    });
   }
 }
 
@@ -224,14 +222,15 @@ export class TrophyPart extends ThemePart {
   }
 
   static load(id: string): TrophyPart {
-    const cached = TrophyPart.cache.get(id);
-    if (cached) return cached;
-    const part = new TrophyPart(
+    return cachedPart(
+      TrophyPart.cache,
       id,
-      Object.freeze(["1", "2", "3"].map((k) => parseImageData(id, "trophy", k))),
+      () =>
+        new TrophyPart(
+          id,
+          Object.freeze(["1", "2", "3"].map((k) => parseImageData(id, "trophy", k))),
+        ),
     );
-    TrophyPart.cache.set(id, part);
-    return part;
   }
 }
 
@@ -256,11 +255,7 @@ export class ThemeInfo {
   ) {}
 
   static load(id: string): ThemeInfo {
-    const cached = ThemeInfo.cache.get(id);
-    if (cached) return cached;
-    const info = ThemeInfo.fromJson(id, loadGthemeJson(id));
-    ThemeInfo.cache.set(id, info);
-    return info;
+    return cachedPart(ThemeInfo.cache, id, () => ThemeInfo.fromJson(id, loadGthemeJson(id)));
   }
 
   /** The info keys of a theme document's top level (or of a store catalogue entry). */
@@ -288,18 +283,7 @@ export class ThemeInfo {
 
   /** The info of the one custom theme made from `info`'s colour, dark flag and version. */
   static asCustom(info: ThemeInfo): ThemeInfo {
-    return new ThemeInfo(
-      "custom",
-      "Custom",
-      undefined,
-      undefined,
-      info.color,
-      info.dark,
-      info.ver,
-      undefined,
-      undefined,
-      undefined,
-    );
+    return customInfo("custom", "Custom", info.color, info.dark, info.ver);
   }
 
   /** A custom theme's info: its id and name, and the colour, dark flag and version of `doc`. */
@@ -307,19 +291,20 @@ export class ThemeInfo {
     const color = optColor(doc.get("color"), `${id}: color`);
     const dark = optBool(doc.get("dark"), `${id}: dark`);
     const ver = optInt(doc.get("ver"), `${id}: ver`)?.value;
-    return new ThemeInfo(
-      id,
-      name,
-      undefined,
-      undefined,
-      color,
-      dark,
-      ver,
-      undefined,
-      undefined,
-      undefined,
-    );
+    return customInfo(id, name, color, dark, ver);
   }
+}
+
+/** A custom theme's info: no description, author, tags or dates of its own. */
+function customInfo(
+  id: string,
+  name: string,
+  color: Color | undefined,
+  dark: boolean | undefined,
+  ver: number | undefined,
+): ThemeInfo {
+  const none = undefined;
+  return new ThemeInfo(id, name, none, none, color, dark, ver, none, none, none);
 }
 
 function timeStamp(v: JsonValue | undefined, what: string): number {
