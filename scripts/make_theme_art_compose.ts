@@ -42,8 +42,9 @@ function image(
     if (!file) return "";
     const src = t.files[`${section}/${file}`];
     if (!src) throw new Error(`${t.id}: missing ${section}/${file}`);
-    const filter = tint !== undefined ? `filter:url(#${tintId(tint)});` : "";
-    return `<img src="${dataUrl(src)}" style="position:absolute;left:0;top:0;width:100%;height:100%;object-fit:fill;${filter}">`;
+    const filter = tint !== undefined ? ` filter="url(#${tintId(tint)})"` : "";
+    // Stretched as the app's views stretch it; an image element of an SVG would keep its aspect.
+    return `<svg style="position:absolute;left:0;top:0;width:100%;height:100%"><image href="${dataUrl(src)}" width="100%" height="100%" preserveAspectRatio="none"${filter}/></svg>`;
   };
   const tf: string[] = [];
   if (img.translate)
