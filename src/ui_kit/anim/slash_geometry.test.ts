@@ -58,22 +58,45 @@ describe("the clip with its gap", () => {
     expect(rest).toEqual([]);
   });
 
-  test("at full length cuts a band from −0.13 s to 0.07 s across the bar's frame", () => {
-    const [, band] = pathPoints(slashGapClipPath(40, 40, 1.5, 1)!);
-    const a = Math.PI / 4;
-    const expected = [
-      [0, -5.2],
-      [56.569, -5.2],
-      [56.569, 2.8],
-      [0, 2.8],
-    ].map(([x, y]) => rotatePoint(x, y, a));
-    band.forEach(([x, y], i) => {
-      expect(x).toBeCloseTo(expected[i][0], 2);
-      expect(y).toBeCloseTo(expected[i][1], 2);
-    });
-    // The upper edge lies on the upper-right side of the diagonal.
-    expect(band[0][0]).toBeGreaterThan(0);
-    expect(band[0][1]).toBeLessThan(0);
+  /** Whether a point is drawn under the clip: even-odd over the path's polygons. */
+  function clipped(path: string, x: number, y: number): boolean {
+    let inside = false;
+    for (const poly of pathPoints(path)) {
+      for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+        const [xi, yi] = poly[i];
+        const [xj, yj] = poly[j];
+        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+      }
+    }
+    return inside;
+  }
+
+  // A 40 × 40 icon, margin 1.5, full slash: s = 40, the band runs from −5.2 to 2.8 across the
+  // diagonal in the bar's frame (rotated by 45°).
+  test.each<[string, number, number, boolean]>([
+    ["on the bar's own strip", 20, 1.5, false],
+    ["in the gap on the upper-right side", 20, -4, false],
+    ["just past the gap", 20, -6, true],
+    ["below the bar", 20, 4, true],
+    ["beyond the bar's end, inside the margin", 57.2, -1, true],
+    ["outside the margin, where the band pokes out at the start", 0.5, -5, false],
+    ["outside the margin, where the band pokes out at the end", 56.5, -5, false],
+  ])("a point %s (%d along, %d across) is shown: %s", (_, along, across, shown) => {
+    const path = slashGapClipPath(40, 40, 1.5, 1)!;
+    const [x, y] = rotatePoint(along, across, Math.PI / 4);
+    expect(clipped(path, x, y)).toBe(shown);
+  });
+
+  test("the band stays inside the grown box, so the clip is the box minus the band", () => {
+    for (const t of [0.05, 0.5, 1]) {
+      const [, ...bands] = pathPoints(slashGapClipPath(30, 20, 2, t)!);
+      for (const [x, y] of bands.flat()) {
+        expect(x).toBeGreaterThanOrEqual(-2);
+        expect(x).toBeLessThanOrEqual(32);
+        expect(y).toBeGreaterThanOrEqual(-2);
+        expect(y).toBeLessThanOrEqual(22);
+      }
+    }
   });
 
   test("a box of zero size gets no clip path", () => {
