@@ -5,16 +5,16 @@
 import { type ForwardedDiagnostic, forwardDiagnosticsTo } from "../app/services/diagnostics.ts";
 import { OpfsFileSystem } from "../platform/fs/opfs_file_system.ts";
 import { serveWorkerRequests } from "../platform/worker/worker_runner.ts";
-import type { CatalogAnswer, CatalogRequest } from "./theme_catalog.ts";
-import { buildCatalogLists, openRegistryWith } from "./theme_catalog_build.ts";
+import type { CatalogRequest, CatalogResult } from "./theme_catalog.ts";
+import { buildLists, openRegistryWith } from "./theme_catalog_build.ts";
 
 const collected: ForwardedDiagnostic[] = [];
 forwardDiagnosticsTo((message) => collected.push(message));
 
 const fs = new OpfsFileSystem();
 
-serveWorkerRequests<CatalogRequest, CatalogAnswer>((request) =>
-  buildCatalogLists(request, {
+serveWorkerRequests<CatalogRequest, CatalogResult>((request) =>
+  buildLists(request, {
     fs,
     openRegistry: (dataDir, boxName) => openRegistryWith(fs, dataDir, boxName),
     takeDiagnostics: () => collected.splice(0),

@@ -8,14 +8,14 @@ import { Gtheme } from "./gtheme.ts";
 import { setInstalledThemeIds } from "./gtheme_reader.ts";
 import {
   bindCatalogEnvironment,
-  type CatalogAnswer,
   type CatalogRequest,
+  type CatalogResult,
   ConcatenatedList,
   customThemeIds,
   onCatalogLoaded,
   ThemeCatalog,
 } from "./theme_catalog.ts";
-import { buildCatalogLists, openRegistryWith } from "./theme_catalog_build.ts";
+import { buildLists, openRegistryWith } from "./theme_catalog_build.ts";
 import { preloadThemeDocuments } from "./theme_files.ts";
 import { themeDocument } from "./theme_fixtures.ts";
 import { themeRegistry } from "./theme_registry.ts";
@@ -81,7 +81,7 @@ async function writeTheme(fs: FileSystem, id: string, doc: string): Promise<void
   await fs.write(`${themesDir}/${id}/gtheme.json`, new TextEncoder().encode(doc));
 }
 
-let runner: InThreadWorkerRunner<CatalogRequest, CatalogAnswer>;
+let runner: InThreadWorkerRunner<CatalogRequest, CatalogResult>;
 let failWorker = false;
 let requests: CatalogRequest[];
 
@@ -103,7 +103,7 @@ beforeEach(async () => {
     // The worker must find the box closed by the page, else it could not lock the file.
     expect(AppStorage.store?.isBoxOpen("gthemes")).toBe(false);
     if (failWorker) throw new Error("worker failed");
-    return buildCatalogLists(request, {
+    return buildLists(request, {
       fs: world.fs,
       openRegistry: (dir, box) => openRegistryWith(world.fs, dir, box),
       takeDiagnostics: () => [],

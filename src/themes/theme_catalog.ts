@@ -57,7 +57,7 @@ export interface CatalogRequest {
   boxName: string;
 }
 
-export interface CatalogAnswer {
+export interface CatalogResult {
   builtIn: PlainTheme[];
   installed: PlainTheme[];
   custom: PlainTheme[];
@@ -67,7 +67,7 @@ export interface CatalogAnswer {
 
 /** How the page reaches the worker and the registry's box. */
 export interface CatalogEnvironment {
-  runner(): WorkerRunner<CatalogRequest, CatalogAnswer>;
+  runner(): WorkerRunner<CatalogRequest, CatalogResult>;
   dataDir(): string;
   closeRegistryBox(): Promise<void>;
   /** Opens the box again (keys only) and makes a new registry over it the one in use. */

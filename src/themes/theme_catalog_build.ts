@@ -1,4 +1,4 @@
-// The catalogue build as the worker runs it: its own reader state, its own box, plain answers.
+// The catalogue build as the worker runs it: its own reader state, its own box, plain results.
 
 import type { ForwardedDiagnostic } from "../app/services/diagnostics.ts";
 import { BoxStore } from "../app/storage/box_store.ts";
@@ -6,7 +6,7 @@ import { registerValueAdapters } from "../app/storage/value_adapters.ts";
 import type { FileSystem } from "../platform/fs/file_system.ts";
 import { Gtheme } from "./gtheme.ts";
 import { builtInThemeIds, setInstalledThemeIds } from "./gtheme_reader.ts";
-import type { CatalogAnswer, CatalogRequest } from "./theme_catalog.ts";
+import type { CatalogRequest, CatalogResult } from "./theme_catalog.ts";
 import { bindThemeFiles, preloadThemeDocuments } from "./theme_files.ts";
 import { ThemeRegistry } from "./theme_registry.ts";
 import { themeToPlain } from "./theme_transfer.ts";
@@ -24,10 +24,10 @@ export interface CatalogBuildDeps {
   takeDiagnostics(): ForwardedDiagnostic[];
 }
 
-export async function buildCatalogLists(
+export async function buildLists(
   request: CatalogRequest,
   deps: CatalogBuildDeps,
-): Promise<CatalogAnswer> {
+): Promise<CatalogResult> {
   bindThemeFiles(deps.fs, request.themesDir);
   setInstalledThemeIds(request.installedIds);
   const { registry, close } = await deps.openRegistry(request.dataDir, request.boxName);

@@ -13,9 +13,9 @@ import { bindBuiltInThemeInstaller } from "../app/storage/first_run.ts";
 import { ModuleWorkerRunner, type WorkerRunner } from "../platform/worker/worker_runner.ts";
 import {
   bindCatalogEnvironment,
-  type CatalogAnswer,
   type CatalogEnvironment,
   type CatalogRequest,
+  type CatalogResult,
 } from "./theme_catalog.ts";
 import { bindThemeFiles } from "./theme_files.ts";
 import { installBuiltInThemes } from "./theme_packages.ts";
@@ -31,8 +31,8 @@ export async function reopenThemeRegistry(): Promise<void> {
   AppStorage.themes = new ThemeRegistry(box);
 }
 
-function catalogWorker(): WorkerRunner<CatalogRequest, CatalogAnswer> {
-  return new ModuleWorkerRunner<CatalogRequest, CatalogAnswer>(
+function catalogWorker(): WorkerRunner<CatalogRequest, CatalogResult> {
+  return new ModuleWorkerRunner<CatalogRequest, CatalogResult>(
     () => new Worker(new URL("./catalog_worker.ts", import.meta.url), { type: "module" }),
   );
 }
