@@ -221,8 +221,9 @@ export abstract class BoxBase {
   private async compactFile(): Promise<void> {
     const fs = this.ctx.fs;
     const compactPath = compactionPathOf(this.path);
+    // Writes queued behind this one are in memory only: copy the records they replace.
     const live = this.keystore
-      .descriptors()
+      .committed()
       .filter((d) => d.offset >= 0)
       .sort((a, b) => a.offset - b.offset);
     try {
@@ -260,7 +261,7 @@ export abstract class BoxBase {
       offset += d.length;
     }
     this.writeOffset = offset;
-    this.keystore.deadRecords = 0;
+    this.keystore.deadRecords = this.keystore.pendingDeadRecords;
   }
 
   /** Rebuilds the keystore from the file, as an open would. */
@@ -272,9 +273,8 @@ export abstract class BoxBase {
     } else if (await fs.exists(compactPath)) {
       await fs.replace(compactPath, this.path);
     }
-    this.keystore.reset();
     this.truncatePending = false;
-    await this.readFile();
+    await this.keystore.reload(() => this.readFile());
   }
 
   /** Closes the box once the writes under way have finished. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type Fault, InjectedFault } from "../../platform/fs/memory_file_system.ts";
-import { CompactionPolicy } from "./box.ts";
+import { type Box, CompactionPolicy } from "./box.ts";
 import { compactionPathOf } from "./box_files.ts";
 import { boxPath, entriesOf, fileOf, makeStore, reopen, reopenLazy } from "./box_test_kit.ts";
 
@@ -123,5 +123,76 @@ describe("compaction", () => {
     const { box: back } = await reopenLazy(t, "gthemes");
     expect(back.keys).toEqual(["_custom", "_download"]);
     expect(await back.get("_download")).toEqual(["a", "b", "c"]);
+  });
+});
+
+describe("compaction with writes still queued", () => {
+  // Those writes are already in memory but not yet in the file, so the records they
+  // replace must still be copied: the writes may fail, or the page may die first.
+  it.each([
+    { name: "a put that then fails", queue: (b: Box) => b.put("gtheme", "doodle") },
+    { name: "a deletion that then fails", queue: (b: Box) => b.delete("gtheme") },
+  ])("keeps the stored record under $name", async ({ queue }) => {
+    const t = makeStore();
+    const box = await t.store.openBox("prefs");
+    await box.put("gtheme", "simplex");
+    await box.put("consent", true);
+    const compaction = box.compact();
+    t.fs.inject({ op: "append", path: ".tqbx", effect: "fail" });
+    const write = queue(box);
+    await compaction;
+    await expect(write).rejects.toBeInstanceOf(InjectedFault);
+    expect(box.get("gtheme")).toBe("simplex");
+    const { box: back } = await reopen(t, "prefs");
+    expect(entriesOf(back)).toEqual([
+      ["consent", true],
+      ["gtheme", "simplex"],
+    ]);
+  });
+
+  it("keeps the stored record when the page dies before the queued put lands", async () => {
+    const t = makeStore();
+    const box = await t.store.openBox("prefs");
+    await box.put("gtheme", "simplex");
+    const compaction = box.compact();
+    t.fs.inject({ op: "append", path: ".tqbx", effect: "fail", crash: true });
+    const write = box.put("gtheme", "doodle");
+    await compaction;
+    await expect(write).rejects.toBeInstanceOf(InjectedFault);
+    const { box: back } = await reopen(t, "prefs");
+    expect(entriesOf(back)).toEqual([["gtheme", "simplex"]]);
+  });
+
+  it("counts the records the queued writes will leave dead, and a lazy box reads them", async () => {
+    const t = makeStore();
+    const box = await t.store.openLazyBox("gthemes");
+    await box.put("_download", ["a"]);
+    await box.put("_custom", ["c"]);
+    const compaction = box.compact();
+    const writes = [box.put("_download", ["a", "b"]), box.put("_download", ["a", "b", "c"])];
+    await compaction;
+    await Promise.all(writes);
+    expect(box.deadRecords).toBe(2);
+    expect(await box.get("_custom")).toEqual(["c"]);
+    expect(await box.get("_download")).toEqual(["a", "b", "c"]);
+    await box.compact();
+    expect(box.deadRecords).toBe(0);
+    const { box: back } = await reopenLazy(t, "gthemes");
+    expect(await back.get("_download")).toEqual(["a", "b", "c"]);
+  });
+
+  it("whose replace fails keeps the queued writes in memory after reading the file again", async () => {
+    const t = makeStore();
+    const box = await t.store.openBox("prefs");
+    await box.put("gtheme", "simplex");
+    t.fs.inject({ op: "replace", effect: "fail" });
+    const compaction = box.compact();
+    const write = box.put("gtheme", "doodle");
+    await expect(compaction).rejects.toBeInstanceOf(InjectedFault);
+    await write;
+    expect(box.get("gtheme")).toBe("doodle");
+    expect(box.deadRecords).toBe(1);
+    const { box: back } = await reopen(t, "prefs");
+    expect(entriesOf(back)).toEqual([["gtheme", "doodle"]]);
   });
 });

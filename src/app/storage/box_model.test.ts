@@ -15,7 +15,7 @@ type Command =
   | { t: "put"; entries: [Key, unknown][] }
   | { t: "delete"; key: Key }
   | { t: "burst"; key: Key; times: number }
-  | { t: "race"; writes: [Key, unknown][]; failing: number }
+  | { t: "race"; writes: [Key, unknown][]; failing: number; compactFirst: boolean }
   | { t: "reopen" }
   | { t: "compact" }
   | { t: "crashedPut"; key: Key; value: unknown; keep: number }
@@ -66,6 +66,7 @@ const command: fc.Arbitrary<Command> = fc.oneof(
       t: fc.constant("race" as const),
       writes: fc.array(fc.tuple(key, value), { minLength: 2, maxLength: 3 }),
       failing: fc.nat({ max: 2 }),
+      compactFirst: fc.boolean(),
     }),
   },
   { weight: 2, arbitrary: fc.constant({ t: "reopen" as const }) },
@@ -131,10 +132,12 @@ async function run(commands: Command[]): Promise<void> {
         model.set(c.key, c.times - 1);
         break;
       case "race": {
-        // Writes in flight together, one of whose appends fails.
+        // Writes in flight together, one of whose appends fails, maybe behind a compaction.
         const failing = c.failing % c.writes.length;
+        const compaction = c.compactFirst ? box.compact() : Promise.resolve();
         t.fs.inject({ op: "append", path: ".tqbx", effect: "fail", skip: failing });
         const results = await Promise.allSettled(c.writes.map(([k, v]) => box.put(k, v)));
+        await compaction;
         expect(results.map((r) => r.status === "rejected")).toEqual(
           c.writes.map((_, i) => i === failing),
         );
@@ -178,7 +181,8 @@ describe("a box against a map model", () => {
     await fc.assert(fc.asyncProperty(fc.array(command, { maxLength: 25 }), run), {
       numRuns: 200,
       // Runs that once failed. A compaction of an empty box appends nothing; a failed first
-      // write of a key left a dead record counted for the write of it in flight after it.
+      // write of a key left a dead record counted for the write of it in flight after it;
+      // a compaction dropped the stored record of a key whose next write was queued.
       examples: [
         [[{ t: "crashedCompaction", fault: { op: "append", path: ".tqbxc", effect: "fail" } }]],
         [
@@ -190,7 +194,23 @@ describe("a box against a map model", () => {
                 [1, false],
               ],
               failing: 0,
+              compactFirst: false,
             },
+          ],
+        ],
+        [
+          [
+            { t: "put", entries: [["a", 1]] },
+            {
+              t: "race",
+              writes: [
+                ["a", 2],
+                ["b", 3],
+              ],
+              failing: 0,
+              compactFirst: true,
+            },
+            { t: "reopen" },
           ],
         ],
       ],

@@ -113,12 +113,44 @@ export class Keystore {
     if (index >= 0) this.pending.splice(index, 1);
   }
 
-  /** Replaces every entry; used after the file was read anew. */
-  reset(): void {
+  /**
+   * The entries as the file holds them. Pending writes are in memory but not yet in the
+   * file, so each key they change stands for the entry it had before the first of them.
+   */
+  committed(): RecordDescriptor[] {
+    const entries = new Map(this.entries);
+    const seen = new Set<BoxKey>();
+    for (const change of this.pending.flatMap((t) => t.changes)) {
+      if (seen.has(change.key)) continue;
+      seen.add(change.key);
+      if (change.previous) entries.set(change.key, change.previous);
+      else entries.delete(change.key);
+    }
+    return [...entries.values()];
+  }
+
+  /** The dead records that the pending writes leave once they are in the file. */
+  get pendingDeadRecords(): number {
+    return this.pending.flatMap((t) => t.changes).filter((c) => c.counted).length;
+  }
+
+  /**
+   * Reloads the entries through `load` (which applies the records of the file) and
+   * puts the pending writes back on top of them.
+   */
+  async reload(load: () => Promise<void>): Promise<void> {
     this.entries.clear();
     this.sorted = null;
-    this.pending.length = 0;
     this.deadRecords = 0;
     this.autoIncrement = -1;
+    try {
+      await load();
+    } finally {
+      for (const change of this.pending.flatMap((t) => t.changes)) {
+        const replayed = this.apply(change.key, change.next);
+        change.previous = replayed.previous;
+        change.counted = replayed.counted;
+      }
+    }
   }
 }
