@@ -32,6 +32,17 @@ describe("HttpCloudStorage", () => {
     expect(s.urls).toEqual(["/cloud/gthemes/a%20b/gtheme.tgz", "/cloud/gthemes/..%252F/x%3Fy"]);
   });
 
+  it.each(["gthemes/../info.json", "./x", "gthemes//x", "/x", "x/", "..", ""])(
+    "refuses the path %j, which would leave its folder once the URL is resolved",
+    async (path) => {
+      const s = server(new Uint8Array([1]));
+      await expect(new HttpCloudStorage("/cloud/", 1000, s.fetchFn).fetch(path, 3)).rejects.toThrow(
+        CloudError,
+      );
+      expect(s.urls).toEqual([]);
+    },
+  );
+
   it("accepts an object of exactly the cap and stops reading one byte over it", async () => {
     const cap = 10_485_760;
     const exact = server(new Uint8Array(cap), { chunk: 1 << 20 });

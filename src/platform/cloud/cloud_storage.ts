@@ -22,7 +22,10 @@ export class CloudTooLargeError extends CloudError {
   }
 }
 
-/** Over `fetch`. Each path segment is URL-encoded, so a path can only name an object below the base. */
+/**
+ * Over `fetch`. Each path segment is URL-encoded and dot or empty segments are refused
+ * (URL resolution would climb out of the folder), so a path only names an object below the base.
+ */
 export class HttpCloudStorage implements CloudStorage {
   constructor(
     private readonly baseUrl: string = buildSettings.cloudBaseUrl,
@@ -37,6 +40,9 @@ export class HttpCloudStorage implements CloudStorage {
   }
 
   async fetch(path: string, maxBytes: number): Promise<Uint8Array> {
+    if (path.split("/").some((seg) => seg === "" || seg === "." || seg === "..")) {
+      throw new CloudError(`Not a cloud object path: ${JSON.stringify(path)}`);
+    }
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     try {
