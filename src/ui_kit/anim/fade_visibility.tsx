@@ -41,9 +41,10 @@ export function FadeVisibility(props: {
       setShown(true);
       controller.forward();
     } else {
-      // Resolves true only for a fade-out that ran to its end, not one turned round.
+      // Resolves true only for a fade-out that ran to its end, not one turned round. It settles
+      // after the frame, when a render in that frame may already have switched it on again.
       controller.reverse().then((finished) => {
-        if (finished) setShown(false);
+        if (finished && !last.current) setShown(false);
       });
     }
   });

@@ -2,12 +2,14 @@ import { act, memo, type ReactNode, StrictMode, useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { AnimatedScale } from "./animated_scale.tsx";
 import { AnimatedValue } from "./animated_value.tsx";
+import { AnimationController } from "./controller.ts";
 import { FadeVisibility } from "./fade_visibility.tsx";
 import { type EventStream, StreamRebuilder } from "./stream_rebuilder.tsx";
 import { StrikeToggleIcon, strikeOpacity } from "./strike_toggle_icon.tsx";
 import { installManualFrames, type ManualFrames } from "./test_frames.ts";
 import { advanceFrames, type Mounted, mount } from "./test_render.tsx";
 import { argbToCss, colorTween, lerpArgb } from "./tween.ts";
+import { useAnimationValue } from "./use_animation.ts";
 
 let frames: ManualFrames;
 let view: Mounted | null = null;
@@ -174,6 +176,40 @@ describe("FadeVisibility", () => {
     await step(200);
     expect(box(v)!.style.opacity).toBe("1");
     expect(mounts).toBe(1);
+  });
+});
+
+describe("FadeVisibility driven by another animation", () => {
+  // Outside act, as in the app: renders run in microtasks after the frame.
+  function Blinking(props: { driver: AnimationController }) {
+    const t = useAnimationValue(props.driver);
+    return (
+      <FadeVisibility visible={t < 0.25 || t >= 0.75} duration={100}>
+        <Child />
+      </FadeVisibility>
+    );
+  }
+
+  test("switched on in the frame its fade-out ends, it keeps the child and fades it in", async () => {
+    const driver = new AnimationController({ duration: 200 });
+    const v = await show(<Blinking driver={driver} />);
+    const act = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    act.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      // Started first, so its tick comes first in each frame.
+      void driver.forward();
+      for (let ms = 0; ms < 170; ms += 5) {
+        frames.frame(5);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    } finally {
+      act.IS_REACT_ACT_ENVIRONMENT = true;
+      driver.release();
+    }
+    // Off at 50 ms, faded out at 150 ms, on again at 150 ms: fading in for 20 ms.
+    const box = v.container.firstElementChild as HTMLElement | null;
+    expect(box?.textContent).toBe("highlight");
+    expect(Number(box?.style.opacity)).toBeCloseTo(0.2, 6);
   });
 });
 
