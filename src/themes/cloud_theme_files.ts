@@ -35,7 +35,8 @@ export function fetchThemeFile(path: string): Promise<Uint8Array> {
 
 /**
  * Whether a theme id from the cloud may name a theme folder: one plain path segment of
- * at most 64 characters, not "custom" (the composed theme's id).
+ * at most 64 characters, no control character (C1 included: cloud text is one character
+ * per byte), not "custom" (the composed theme's id).
  */
 export function isSafeThemeId(id: string): boolean {
   return (
@@ -45,7 +46,7 @@ export function isSafeThemeId(id: string): boolean {
     id !== ".." &&
     id !== "custom" &&
     // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
-    !/[/\\\u0000-\u001f\u007f]/.test(id)
+    !/[/\\\u0000-\u001f\u007f-\u009f]/.test(id)
   );
 }
 

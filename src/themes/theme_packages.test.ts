@@ -193,7 +193,7 @@ describe("unpackTheme", () => {
     });
   });
 
-  it.each(["", ".", "..", "a/b", "a\\b", "tab\there", "custom", "x".repeat(65)])(
+  it.each(["", ".", "..", "a/b", "a\\b", "tab\there", "next\u0085line", "custom", "x".repeat(65)])(
     "refuses the theme id %j",
     async (id) => {
       await expect(unpackTheme(id, themePackage({ "gtheme.json": doc() }))).rejects.toThrow(
