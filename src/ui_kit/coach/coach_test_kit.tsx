@@ -9,8 +9,8 @@ import { DialogRoute, Navigator, PageRoute, type RouteSettings } from "../../app
 import { NavigatorView } from "../../app/nav/navigator_view.tsx";
 import { installManualFrames, type ManualFrames } from "../anim/test_frames.ts";
 import { type Mounted, mount } from "../anim/test_render.tsx";
+import { afterFrameTime } from "../frame_delay.ts";
 import { resetCoachMarkGlobals } from "./coach_mark_globals.ts";
-import { afterFrameTime } from "./frame_wait.ts";
 
 export interface CoachApp {
   nav: Navigator;

@@ -1,10 +1,10 @@
 import { act, type ReactNode, useEffect, useMemo, useState } from "react";
 import { afterEach, describe, expect, test } from "vitest";
+import { afterFrameTime } from "../frame_delay.ts";
 import { CoachMarkGlobals } from "./coach_mark_globals.ts";
 import { CoachTarget } from "./coach_target.tsx";
 import { type CoachApp, coverWithDialog, startCoachApp } from "./coach_test_kit.tsx";
 import { CoachTour } from "./coach_tour.ts";
-import { afterFrameTime } from "./frame_wait.ts";
 
 let app: CoachApp | null = null;
 

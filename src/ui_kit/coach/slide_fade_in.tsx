@@ -8,7 +8,7 @@ import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
 import { CurvedAnimation } from "../anim/animation.ts";
 import { easeInCubic } from "../anim/curves.ts";
 import { useAnimatedStyle, useAnimationController } from "../anim/use_animation.ts";
-import { afterFrameTime } from "./frame_wait.ts";
+import { afterFrameTime } from "../frame_delay.ts";
 
 export const slideFadeMs = 500;
 export const slideFadeDelayMs = 200;
