@@ -12,13 +12,24 @@ export interface SystemBack {
 
 const sentinelKey = "tumblequestBack";
 
+/** The part of the window the back button needs. */
+export type HistoryWindow = Pick<
+  Window,
+  "history" | "addEventListener" | "removeEventListener" | "close"
+>;
+
+const touchEvents = ["pointerdown", "keydown"] as const;
+
 export class HistorySystemBack implements SystemBack {
   private listener: ((e: PopStateEvent) => void) | null = null;
+  private onBack: (() => void) | null = null;
+  private rearm: (() => void) | null = null;
 
-  constructor(private readonly win: Window = window) {}
+  constructor(private readonly win: HistoryWindow = window) {}
 
   start(onBack: () => void): void {
     this.stop();
+    this.onBack = onBack;
     const history = this.win.history;
     if (!isSentinel(history.state)) history.pushState({ [sentinelKey]: true }, "");
     this.listener = (event) => {
@@ -30,16 +41,42 @@ export class HistorySystemBack implements SystemBack {
   }
 
   stop(): void {
+    this.stopWaitingForTouch();
+    this.onBack = null;
     if (!this.listener) return;
     this.win.removeEventListener("popstate", this.listener);
     this.listener = null;
   }
 
   exitApp(): void {
+    const onBack = this.onBack;
     this.stop();
-    // Step over the sentinel and the page's own entry; a window the app opened may close.
-    this.win.history.go(-2);
-    this.win.close();
+    const history = this.win.history;
+    // The sentinel is the last entry, so the length tells whether a page lies before ours.
+    if (history.length > 2) {
+      history.go(-2);
+    } else {
+      // The app is the first entry: stepping off the sentinel makes the next press the
+      // browser's own, which leaves; a window the app opened may close at once.
+      history.back();
+      this.win.close();
+    }
+    // Still here, or back from the browser's page cache: a touch means the player carries
+    // on, and the back button is the app's again.
+    if (onBack) this.waitForTouch(onBack);
+  }
+
+  private waitForTouch(onBack: () => void): void {
+    const rearm = () => this.start(onBack);
+    for (const e of touchEvents) this.win.addEventListener(e, rearm, { capture: true });
+    this.rearm = () => {
+      for (const e of touchEvents) this.win.removeEventListener(e, rearm, { capture: true });
+    };
+  }
+
+  private stopWaitingForTouch(): void {
+    this.rearm?.();
+    this.rearm = null;
   }
 }
 
