@@ -98,6 +98,34 @@ describe("the first-run and upgrade steps", () => {
     expect(prefs.version.value).toBe(13);
   });
 
+  it("on the first start write in the documented order, the themes installed before the build", async () => {
+    await loadAppEnvironment({
+      fileSystem: new MemoryFileSystem(),
+      packageInfo: async () => info("13"),
+      documentsDir: async () => "/documents",
+    });
+    await openStorage({ log: () => {} });
+    const steps: string[] = [];
+    for (const group of [AppStorage.prefs!, AppStorage.privacy!])
+      group.box.events.subscribe((e) => steps.push(String(e.key)));
+    bindBuiltInThemeInstaller(async () => {
+      steps.push("install");
+    });
+    await applyFirstRunAndUpgradeSteps();
+    await AppStorage.prefs!.box.put("settle", 0);
+    expect(steps).toEqual([
+      "review",
+      "gthemeUpdate",
+      "analytics",
+      "crashlytics",
+      "relevantAds",
+      "forceUpdate",
+      "install",
+      "version",
+      "settle",
+    ]);
+  });
+
   it("on a second start of the same build write nothing", async () => {
     const fs = new MemoryFileSystem();
     await start(fs, "13");
