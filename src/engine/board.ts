@@ -66,6 +66,22 @@ export function baseKey(position: StonePosition): number {
   return -100 * (position.index + 1);
 }
 
+/**
+ * The table turned into each player's frame, built once per player: the rules
+ * ask for points many times per step, and points are immutable.
+ */
+const framedTables: (ReadonlyMap<number, XY> | undefined)[] = [];
+
+function framedPoints(stone: Stone): ReadonlyMap<number, XY> {
+  const index = stone.player.index;
+  let table = framedTables[index];
+  if (!table) {
+    table = new Map([...boardPoints].map(([key, p]) => [key, stone.turnPoint(p)]));
+    framedTables[index] = table;
+  }
+  return table;
+}
+
 export abstract class Stone extends NotifierOps {
   progress: number;
   /** Being walked; painted last and left out of cell layouts. */
@@ -83,8 +99,8 @@ export abstract class Stone extends NotifierOps {
 
   abstract get player(): Player;
 
-  /** The table point turned into this stone's frame. */
-  protected abstract turn(p: XY): XY;
+  /** A table point turned into this stone's frame. */
+  abstract turnPoint(p: XY): XY;
 
   get scale(): number {
     return this.drawScale;
@@ -96,9 +112,9 @@ export abstract class Stone extends NotifierOps {
   }
 
   pointAt(key: number): XY {
-    const p = boardPoints.get(key);
+    const p = framedPoints(this).get(key);
     if (!p) throw new RangeError(`No board point for key ${key}`);
-    return this.turn(p);
+    return p;
   }
 
   get point(): XY {
@@ -179,7 +195,7 @@ export class FirstPlayerStone extends Stone {
   get player(): Player {
     return Player.first;
   }
-  protected turn(p: XY): XY {
+  turnPoint(p: XY): XY {
     return p;
   }
   protected get frameName(): string {
@@ -191,7 +207,7 @@ export class SecondPlayerStone extends Stone {
   get player(): Player {
     return Player.second;
   }
-  protected turn(p: XY): XY {
+  turnPoint(p: XY): XY {
     return new XY(14 - p.y, p.x);
   }
   protected get frameName(): string {
@@ -203,7 +219,7 @@ export class ThirdPlayerStone extends Stone {
   get player(): Player {
     return Player.third;
   }
-  protected turn(p: XY): XY {
+  turnPoint(p: XY): XY {
     return new XY(14 - p.x, 14 - p.y);
   }
   protected get frameName(): string {
@@ -215,7 +231,7 @@ export class FourthPlayerStone extends Stone {
   get player(): Player {
     return Player.fourth;
   }
-  protected turn(p: XY): XY {
+  turnPoint(p: XY): XY {
     return new XY(p.y, 14 - p.x);
   }
   protected get frameName(): string {

@@ -27,13 +27,21 @@ export class BotScoreTable {
 
 /** What the scoring needs to know about the board. */
 export interface BotBoard {
+  readonly allStones: readonly Stone[];
   stonesAt(point: XY): readonly Stone[];
   isTargetSafe(stone: Stone, steps: number): boolean;
   canCapture(stone: Stone, steps: number): boolean;
 }
 
-function opponentOn(board: BotBoard, point: XY, me: Player): boolean {
-  return board.stonesAt(point).some((s) => s.player !== me);
+function cellKey(p: XY): number {
+  return p.x * 100 + p.y;
+}
+
+/** The cells holding a stone of another player; the board holds still while the bot scores. */
+function opponentCells(board: BotBoard, me: Player): ReadonlySet<number> {
+  const cells = new Set<number>();
+  for (const s of board.allStones) if (s.player !== me) cells.add(cellKey(s.point));
+  return cells;
 }
 
 /** Scores the candidates (the movable stones in position order) for a roll of n. */
@@ -44,6 +52,9 @@ export function scoreCandidates(
 ): BotScoreTable {
   const table = new BotScoreTable(candidates.length);
   const six = n === 6;
+  const mover = candidates[0]?.player;
+  const opponents = mover ? opponentCells(board, mover) : new Set<number>();
+  const opponentOn = (point: XY) => opponents.has(cellKey(point));
   candidates.forEach((s, i) => {
     const p = s.progress;
     const me = s.player;
@@ -57,9 +68,9 @@ export function scoreCandidates(
     if (s.isInBase || p > 51) return;
 
     const here = s.point;
-    let pathClear = !opponentOn(board, here, me);
+    let pathClear = !opponentOn(here);
     for (let d = 1; d <= n && pathClear; d++) {
-      if (opponentOn(board, s.pointAt(p + d), me)) pathClear = false;
+      if (opponentOn(s.pointAt(p + d))) pathClear = false;
     }
     if (pathClear) table.add(i, s.isSafe ? 300 : 450);
     else if (six) table.add(i, 180);
@@ -67,7 +78,7 @@ export function scoreCandidates(
 
     let rearClear = true;
     for (let d = 1; d <= 6 && rearClear; d++) {
-      if (opponentOn(board, s.trackPoint(p - d), me)) rearClear = false;
+      if (opponentOn(s.trackPoint(p - d))) rearClear = false;
     }
     if (rearClear) {
       table.add(i, s.isSafe ? 100 : 200);

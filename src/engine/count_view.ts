@@ -45,9 +45,21 @@ export function countOf<T>(items: Iterable<T>): CountView<T> {
 
 /** A lazy filter, read afresh at each iteration; elements are tested only as they are reached. */
 export function filtered<T>(items: Iterable<T>, test: (item: T) => boolean): Iterable<T> {
-  return {
-    *[Symbol.iterator]() {
-      for (const item of items) if (test(item)) yield item;
-    },
-  };
+  return { [Symbol.iterator]: () => new FilterIterator(items[Symbol.iterator](), test) };
+}
+
+// A plain iterator rather than a generator: the move rules read these filters
+// several times per step, and generator objects dominated a fast game's time.
+class FilterIterator<T> implements Iterator<T> {
+  constructor(
+    private readonly source: Iterator<T>,
+    private readonly test: (item: T) => boolean,
+  ) {}
+
+  next(): IteratorResult<T> {
+    for (let r = this.source.next(); !r.done; r = this.source.next()) {
+      if (this.test(r.value)) return r;
+    }
+    return { done: true, value: undefined };
+  }
 }
