@@ -82,6 +82,104 @@ describe("Web Audio players", () => {
     expect(buffer.duration).toBeLessThan(seconds + 0.2);
   });
 
+  test("an effect's file is fetched when its player is made; music waits for its first play", async () => {
+    const { urls, fetchBytes } = countingFetch();
+    const platform = new WebAudioPlatform({
+      createContext: () => new OfflineAudioContext(1, 1, sampleRate),
+      assetBase: "/",
+      fetchBytes,
+    });
+    platform.createPlayer("sounds/kill.mp3", { looping: false, channel: "effects" });
+    const music = platform.createPlayer("sounds/bgm.mp3", { looping: true, channel: "music" });
+    await tick();
+    expect(urls).toEqual(["/sounds/kill.mp3"]);
+    music.play(true);
+    await tick();
+    expect(urls).toEqual(["/sounds/kill.mp3", "/sounds/bgm.mp3"]);
+  });
+
+  test("a browser without audio is silent: one report, and players that do nothing", () => {
+    const errors: string[] = [];
+    let attempts = 0;
+    const platform = new WebAudioPlatform({
+      createContext: () => {
+        attempts++;
+        throw new DOMException("no audio device", "NotSupportedError");
+      },
+      onError: (e) => errors.push((e as Error).name),
+    });
+    const dice = platform.createPlayer("sounds/dice.mp3", { looping: false, channel: "effects" });
+    const music = platform.createPlayer("sounds/bgm.mp3", { looping: true, channel: "music" });
+    for (const player of [dice, music]) {
+      player.setVolume(0.5);
+      player.play(true);
+      player.pause();
+      player.play(false);
+      player.release();
+    }
+    expect(errors).toEqual(["NotSupportedError"]);
+    expect(attempts).toBe(1);
+  });
+
+  test("held by the autoplay rule: music starts at the first touch, earlier effects are dropped, nothing is reported", async () => {
+    const ctx = new AudioContext();
+    await ctx.suspend();
+    const sources: boolean[] = [];
+    const createSource = ctx.createBufferSource.bind(ctx);
+    ctx.createBufferSource = () => {
+      const source = createSource();
+      queueMicrotask(() => sources.push(source.loop));
+      return source;
+    };
+    const gestures = new EventTarget();
+    const visibility: PageVisibility = { hidden: false, subscribe: () => () => {} };
+    const errors: unknown[] = [];
+    const platform = new WebAudioPlatform({
+      createContext: () => ctx,
+      assetBase: "/",
+      gestureTarget: gestures,
+      visibility,
+      onError: (e) => errors.push(e),
+    });
+    const music = platform.createPlayer("sounds/bgm_main.mp3", { looping: true, channel: "music" });
+    const dice = platform.createPlayer("sounds/dice.mp3", { looping: false, channel: "effects" });
+    await platform.buffer("sounds/dice.mp3");
+    music.play(true);
+    dice.play(true);
+    await platform.buffer("sounds/bgm_main.mp3");
+    await tick();
+    // The music is queued on the held context; the effect would burst out later, so it is gone.
+    expect(sources).toEqual([true]);
+    expect(ctx.state).toBe("suspended");
+    gestures.dispatchEvent(new Event("pointerdown"));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(ctx.state).toBe("running");
+    dice.play(true);
+    await tick();
+    expect(sources).toEqual([true, false]);
+    expect(errors).toEqual([]);
+    platform.dispose();
+    await ctx.close();
+  });
+
+  test.each([
+    ["sounds/dice.mp3"],
+    ["sounds/kill.mp3"],
+    ["sounds/safe.mp3"],
+    ["sounds/goal.mp3"],
+    ["sounds/win.mp3"],
+  ])("%s is a short, clearly audible effect that does not clip", async (asset) => {
+    const platform = new WebAudioPlatform({
+      createContext: () => new OfflineAudioContext(1, 1, sampleRate),
+      assetBase: "/",
+    });
+    const buffer = (await platform.buffer(asset))!;
+    expect(buffer.duration).toBeGreaterThan(0.2);
+    expect(buffer.duration).toBeLessThan(2.5);
+    expect(peakOf(buffer)).toBeGreaterThan(0.5);
+    expect(peakOf(buffer)).toBeLessThan(1);
+  });
+
   test("the context is suspended while the page is hidden and resumes when shown", async () => {
     let hidden = false;
     const listeners = new Set<() => void>();

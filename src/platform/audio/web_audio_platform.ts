@@ -35,7 +35,7 @@ export interface WebAudioOptions {
   visibility?: PageVisibility;
   /** Where the first user gesture is listened for. */
   gestureTarget?: Pick<EventTarget, "addEventListener" | "removeEventListener">;
-  /** Decode and fetch failures; the sound is then silent. */
+  /** Fetch and decode failures, and a browser that gives no audio context: silence then. */
   onError?: (error: unknown, asset: string) => void;
 }
 
@@ -44,6 +44,7 @@ const lateEffectMs = 250;
 
 export class WebAudioPlatform implements AudioPlatform {
   private context: BaseAudioContext | null = null;
+  private contextFailed = false;
   private readonly channels = new Map<AudioChannel, GainNode>();
   private readonly buffers = new Map<string, Promise<AudioBuffer | null>>();
   private readonly options: WebAudioOptions;
@@ -55,7 +56,10 @@ export class WebAudioPlatform implements AudioPlatform {
   }
 
   createPlayer(asset: string, options: PlayerOptions): AudioPlayer {
-    const ctx = this.ensureContext();
+    const ctx = this.contextOrNull(asset);
+    if (!ctx) return silentPlayer;
+    // An effect must sound when it is played, not after its file arrives; music may wait.
+    if (!options.looping) void this.buffer(asset);
     return new WebAudioPlayer(this, ctx, this.channel(options.channel), asset, options.looping);
   }
 
@@ -91,6 +95,18 @@ export class WebAudioPlatform implements AudioPlatform {
       const bytes = await fetchBytes(base + asset);
       return await this.ensureContext().decodeAudioData(bytes);
     } catch (error) {
+      this.options.onError?.(error, asset);
+      return null;
+    }
+  }
+
+  /** The context, or null where the browser gives none (reported once): the game plays on silently. */
+  private contextOrNull(asset: string): BaseAudioContext | null {
+    if (this.contextFailed) return null;
+    try {
+      return this.ensureContext();
+    } catch (error) {
+      this.contextFailed = true;
       this.options.onError?.(error, asset);
       return null;
     }
@@ -151,6 +167,13 @@ export class WebAudioPlatform implements AudioPlatform {
     return this.options.visibility ?? documentVisibility;
   }
 }
+
+const silentPlayer: AudioPlayer = {
+  play() {},
+  pause() {},
+  setVolume() {},
+  release() {},
+};
 
 class WebAudioPlayer implements AudioPlayer {
   private readonly gain: GainNode;
