@@ -179,22 +179,23 @@ describe("FadeVisibility", () => {
   });
 });
 
-describe("FadeVisibility driven by another animation", () => {
-  // Outside act, as in the app: renders run in microtasks after the frame.
-  function Blinking(props: { driver: AnimationController }) {
-    const t = useAnimationValue(props.driver);
-    return (
-      <FadeVisibility visible={t < 0.25 || t >= 0.75} duration={100}>
-        <Child />
-      </FadeVisibility>
-    );
-  }
+/** Visible in the first and last quarter of its driver's run. */
+function Blinking(props: { driver: AnimationController }) {
+  const t = useAnimationValue(props.driver);
+  return (
+    <FadeVisibility visible={t < 0.25 || t >= 0.75} duration={100}>
+      <Child />
+    </FadeVisibility>
+  );
+}
 
+describe("FadeVisibility driven by another animation", () => {
   test("switched on in the frame its fade-out ends, it keeps the child and fades it in", async () => {
     const driver = new AnimationController({ duration: 200 });
     const v = await show(<Blinking driver={driver} />);
-    const act = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    act.IS_REACT_ACT_ENVIRONMENT = false;
+    // Outside act, as in the app: renders run in microtasks after the frame.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    env.IS_REACT_ACT_ENVIRONMENT = false;
     try {
       // Started first, so its tick comes first in each frame.
       void driver.forward();
@@ -203,7 +204,7 @@ describe("FadeVisibility driven by another animation", () => {
         await new Promise((resolve) => setTimeout(resolve, 0));
       }
     } finally {
-      act.IS_REACT_ACT_ENVIRONMENT = true;
+      env.IS_REACT_ACT_ENVIRONMENT = true;
       driver.release();
     }
     // Off at 50 ms, faded out at 150 ms, on again at 150 ms: fading in for 20 ms.
