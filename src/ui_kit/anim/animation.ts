@@ -13,8 +13,9 @@
  *   While the parent runs back the reverse curve applies (commonly `flipped(curve)`), but only
  *   for runs that started backwards from rest: a forward run turned round half-way keeps the
  *   forward curve until it comes to rest, so the value never jumps.
- * - `ProxyAnimation`-style derivation is done by `CurvedAnimation` and `Tween.animate`
- *   (tween.ts); neither holds a subscription of its own, so neither needs releasing.
+ * - `DerivedAnimation<T>`: the base of animations made from a parent (`CurvedAnimation`,
+ *   `Tween.animate` in tween.ts): listeners and status are the parent's, so none holds a
+ *   subscription of its own and none needs releasing.
  */
 
 import { type Curve, linear } from "./curves.ts";
@@ -55,19 +56,11 @@ export class Listeners<F extends (...args: never[]) => void> {
   }
 }
 
-export class CurvedAnimation implements Animation<number> {
-  constructor(
-    readonly parent: Animation<number>,
-    readonly curve: Curve = linear,
-    readonly reverseCurve: Curve | null = null,
-  ) {}
+/** An animation that ticks and changes status with its parent; only its value is its own. */
+export abstract class DerivedAnimation<T, P = number> implements Animation<T> {
+  constructor(readonly parent: Animation<P>) {}
 
-  get value(): number {
-    const t = this.parent.value;
-    const direction = this.parent.runDirection ?? this.parent.status;
-    const active = this.reverseCurve && direction === "reverse" ? this.reverseCurve : this.curve;
-    return active(t);
-  }
+  abstract get value(): T;
 
   get status(): AnimationStatus {
     return this.parent.status;
@@ -91,6 +84,23 @@ export class CurvedAnimation implements Animation<number> {
 
   removeStatusListener(listener: (status: AnimationStatus) => void): void {
     this.parent.removeStatusListener(listener);
+  }
+}
+
+export class CurvedAnimation extends DerivedAnimation<number> {
+  constructor(
+    parent: Animation<number>,
+    readonly curve: Curve = linear,
+    readonly reverseCurve: Curve | null = null,
+  ) {
+    super(parent);
+  }
+
+  get value(): number {
+    const t = this.parent.value;
+    const direction = this.parent.runDirection ?? this.parent.status;
+    const active = this.reverseCurve && direction === "reverse" ? this.reverseCurve : this.curve;
+    return active(t);
   }
 }
 

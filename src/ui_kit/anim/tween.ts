@@ -10,7 +10,7 @@
  * - `lerpNumber`, `lerpArgb`, `argbToCss` (a CSS colour for an ARGB number).
  */
 
-import type { Animation, AnimationStatus, Direction } from "./animation.ts";
+import { type Animation, DerivedAnimation } from "./animation.ts";
 import type { Curve } from "./curves.ts";
 
 export abstract class Animatable<T> {
@@ -38,38 +38,16 @@ class ChainedAnimatable<T> extends Animatable<T> {
   }
 }
 
-class AnimatedTween<T> implements Animation<T> {
+class AnimatedTween<T> extends DerivedAnimation<T> {
   constructor(
-    private readonly parent: Animation<number>,
+    parent: Animation<number>,
     private readonly tween: Animatable<T>,
-  ) {}
+  ) {
+    super(parent);
+  }
 
   get value(): T {
     return this.tween.transform(this.parent.value);
-  }
-
-  get status(): AnimationStatus {
-    return this.parent.status;
-  }
-
-  get runDirection(): Direction | null {
-    return this.parent.runDirection;
-  }
-
-  addListener(listener: () => void): void {
-    this.parent.addListener(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.parent.removeListener(listener);
-  }
-
-  addStatusListener(listener: (status: AnimationStatus) => void): void {
-    this.parent.addStatusListener(listener);
-  }
-
-  removeStatusListener(listener: (status: AnimationStatus) => void): void {
-    this.parent.removeStatusListener(listener);
   }
 }
 

@@ -24,7 +24,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import type { Animation, AnimationStatus, Direction } from "./animation.ts";
+import { type Animation, DerivedAnimation } from "./animation.ts";
 import { AnimationController, type ControllerOptions } from "./controller.ts";
 import { type Curve, linear } from "./curves.ts";
 import type { Animatable } from "./tween.ts";
@@ -88,7 +88,7 @@ export interface ImplicitOptions<T> {
   equals?: (a: T, b: T) => boolean;
 }
 
-class ImplicitAnimation<T> implements Animation<T> {
+class ImplicitAnimation<T> extends DerivedAnimation<T> {
   target: T;
   private tween: Animatable<T> | null = null;
 
@@ -97,6 +97,7 @@ class ImplicitAnimation<T> implements Animation<T> {
     initial: T,
     public curve: Curve,
   ) {
+    super(controller);
     this.target = initial;
   }
 
@@ -109,30 +110,6 @@ class ImplicitAnimation<T> implements Animation<T> {
     this.target = to;
     this.tween = make(from, to);
     this.controller.forward(0);
-  }
-
-  get status(): AnimationStatus {
-    return this.controller.status;
-  }
-
-  get runDirection(): Direction | null {
-    return this.controller.runDirection;
-  }
-
-  addListener(listener: () => void): void {
-    this.controller.addListener(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.controller.removeListener(listener);
-  }
-
-  addStatusListener(listener: (status: AnimationStatus) => void): void {
-    this.controller.addStatusListener(listener);
-  }
-
-  removeStatusListener(listener: (status: AnimationStatus) => void): void {
-    this.controller.removeStatusListener(listener);
   }
 }
 
