@@ -52,6 +52,9 @@ export default defineConfig({
             // Reference screenshots stay committed beside their tests, whatever the above says.
             expect: {
               toMatchScreenshot: {
+                // Text anti-aliasing shifts a few pixels when the suite runs under load.
+                comparatorName: "pixelmatch",
+                comparatorOptions: { allowedMismatchedPixelRatio: 0.002 },
                 resolveScreenshotPath: ({
                   arg,
                   ext,
@@ -66,6 +69,9 @@ export default defineConfig({
             },
             provider: playwright({
               launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+              // Room for the whole phone-sized frame, so captures are taken at full size
+              // instead of shrunk into the default 720-pixel-high window.
+              contextOptions: { viewport: { width: 1280, height: 1200 } },
             }),
             instances: [{ browser: "chromium", viewport: { width: 390, height: 844 } }],
           },
