@@ -40,9 +40,7 @@ export class HttpCloudStorage implements CloudStorage {
   }
 
   async fetch(path: string, maxBytes: number): Promise<Uint8Array> {
-    if (path.split("/").some((seg) => seg === "" || seg === "." || seg === "..")) {
-      throw new CloudError(`Not a cloud object path: ${JSON.stringify(path)}`);
-    }
+    checkCloudPath(path);
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     try {
@@ -65,6 +63,13 @@ export class HttpCloudStorage implements CloudStorage {
     } finally {
       clearTimeout(timer);
     }
+  }
+}
+
+/** Refuses a path with dot or empty segments, as every storage here does. */
+function checkCloudPath(path: string): void {
+  if (path.split("/").some((seg) => seg === "" || seg === "." || seg === "..")) {
+    throw new CloudError(`Not a cloud object path: ${JSON.stringify(path)}`);
   }
 }
 
@@ -122,6 +127,7 @@ export class FakeCloudStorage implements CloudStorage {
   }
 
   async fetch(path: string, maxBytes: number): Promise<Uint8Array> {
+    checkCloudPath(path);
     this.fetched.push(path);
     await this.gate;
     if (this.failing.has(path)) throw new CloudError(`Cloud object ${path}: unreachable`);
