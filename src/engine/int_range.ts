@@ -64,8 +64,8 @@ export class IntRange implements Iterable<number> {
 
   iterator(): IntRangeIterator {
     return this.ascending
-      ? new IntRangeIterator(this.start, this.end, 1)
-      : new IntRangeIterator(this.start, this.end, -1);
+      ? new IntRangeIterator(this.start, this.end)
+      : new IntRangeReverseIterator(this.start, this.end);
   }
 
   *[Symbol.iterator](): Iterator<number> {
@@ -78,7 +78,7 @@ export class IntRange implements Iterable<number> {
   }
 }
 
-/** Steps from start towards end; descending when the step is -1. */
+/** Steps up from start while below end. */
 export class IntRangeIterator {
   private started = false;
   private value: number | undefined;
@@ -86,7 +86,7 @@ export class IntRangeIterator {
   constructor(
     private readonly start: number,
     private readonly end: number,
-    private readonly step: 1 | -1,
+    private readonly step: 1 | -1 = 1,
   ) {}
 
   get current(): number | undefined {
@@ -99,6 +99,13 @@ export class IntRangeIterator {
     const more = this.step > 0 ? next < this.end : next > this.end;
     this.value = more ? next : undefined;
     return more;
+  }
+}
+
+/** Steps down from start while above end. */
+export class IntRangeReverseIterator extends IntRangeIterator {
+  constructor(start: number, end: number) {
+    super(start, end, -1);
   }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { countOf, filtered } from "./count_view.ts";
 import { CyclicCursor } from "./cyclic_cursor.ts";
-import { IntRange, SeatIndices } from "./int_range.ts";
+import { IntRange, IntRangeReverseIterator, SeatIndices } from "./int_range.ts";
 
 describe("CyclicCursor", () => {
   test("wraps, and sees removals from the list it keeps", () => {
@@ -67,6 +67,8 @@ describe("IntRange", () => {
 
   test("iterator has no value before the first and after the last element", () => {
     const it = new IntRange(2, 0).iterator();
+    expect(it).toBeInstanceOf(IntRangeReverseIterator);
+    expect(new IntRange(0, 2).iterator()).not.toBeInstanceOf(IntRangeReverseIterator);
     expect(it.current).toBeUndefined();
     expect([it.moveNext(), it.current, it.moveNext(), it.current]).toEqual([true, 2, true, 1]);
     expect([it.moveNext(), it.current]).toEqual([false, undefined]);
