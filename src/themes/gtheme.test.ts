@@ -18,6 +18,7 @@ import {
   recordDiagnostics,
   themeDocument,
 } from "./theme_fixtures.ts";
+import { pictureCache, type VectorPicture } from "./views/image_cache.ts";
 
 const red = 0xffff0000;
 const green = 0xff00ff00;
@@ -235,5 +236,13 @@ describe("current theme", () => {
     expect(currentTheme()?.board).toBe(board);
     expect(BoardPart.load("simplex").gridColor).toBe(255);
     expect(defaultTheme()).toBe(before);
+  });
+
+  it("leaves the decoded images alone when clearing the caches", async () => {
+    const picture = { bytes: 10 } as VectorPicture;
+    await pictureCache.load("gthemes/simplex/stone/stone.svg", async () => picture);
+    clearThemeCaches();
+    expect(pictureCache.peek("gthemes/simplex/stone/stone.svg")).toBe(picture);
+    pictureCache.clear();
   });
 });
