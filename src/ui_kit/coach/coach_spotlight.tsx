@@ -45,7 +45,7 @@ interface Placement {
 }
 
 /** The spotlight's life from insertion to dismissal: registration, pulse, frame ticker. */
-class SpotlightState {
+class CoachSpotlightState {
   dismissed = false;
   removed = false;
   readonly pulse = new SpotlightPulse();
@@ -140,12 +140,12 @@ const fill: CSSProperties = { position: "absolute", left: 0, top: 0, right: 0, b
 export function CoachSpotlight(props: CoachSpotlightProps): ReactNode {
   const route = useRoute();
   const root = useRef<HTMLDivElement>(null);
-  const state = useRef<SpotlightState | null>(null);
+  const state = useRef<CoachSpotlightState | null>(null);
   const [placement, setPlacement] = useState<Placement | null>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one spotlight per insertion
   useLayoutEffect(() => {
-    const s = new SpotlightState(props, route, root, setPlacement);
+    const s = new CoachSpotlightState(props, route, root, setPlacement);
     state.current = s;
     s.start();
     setPlacement(s.placement);
