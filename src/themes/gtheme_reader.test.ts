@@ -244,7 +244,7 @@ describe("validateIds", () => {
     [
       ["simplex", "doodle"],
       { doodle: "2" },
-      true && false,
+      false,
       "Gtheme: Outdated gtheme version (current 1) : (1, 2)",
     ],
     [
