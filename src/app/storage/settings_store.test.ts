@@ -8,10 +8,12 @@ import { countGameAgainstBots } from "../../engine/stats.ts";
 import { InjectedFault, MemoryFileSystem } from "../../platform/fs/memory_file_system.ts";
 import { AppStorage, openStorage, resetAppStorage } from "./app_storage.ts";
 import { AudioChannelSetting } from "./audio_channel_setting.ts";
+import { readRecord } from "./binary_reader.ts";
 import { boxPath, dataDir, fileOf, makeStore } from "./box_test_kit.ts";
 import type { BoxEvent } from "./change_stream.ts";
 import { Color } from "./color.ts";
 import { CustomThemeRecord } from "./custom_theme_record.ts";
+import type { StoredValue } from "./stored_value.ts";
 
 afterEach(async () => {
   await resetAppStorage();
@@ -80,6 +82,44 @@ const seats = (...names: ("none" | "human" | "bot")[]) =>
   );
 
 describe("stored values", () => {
+  // Box, key and type of every setting as the files hold them: a sample value written on
+  // a fresh install is the one record of that box, under that key, with that type id.
+  const settings: [
+    string,
+    (a: typeof AppStorage) => StoredValue<unknown>,
+    string,
+    unknown,
+    number,
+  ][] = [
+    ["consent", (a) => a.prefs!.consent, "prefs", true, 3],
+    ["version", (a) => a.prefs!.version, "prefs", 13, 1],
+    ["gtheme", (a) => a.prefs!.gtheme, "prefs", "doodle", 4],
+    ["playerType", (a) => a.prefs!.playerType, "prefs", seats("bot", "bot", "none", "human"), 32],
+    ["bgm", (a) => a.prefs!.bgm, "prefs", new AudioChannelSetting(false, 0.5), 35],
+    ["sfx", (a) => a.prefs!.sfx, "prefs", new AudioChannelSetting(true, 0.25), 35],
+    ["review", (a) => a.prefs!.review, "prefs", 1, 1],
+    ["gthemeUpdate", (a) => a.prefs!.gthemeUpdate, "prefs", 1_767_000_000_000, 1],
+    ["forceUpdate", (a) => a.prefs!.forceUpdate, "prefs", 1, 1],
+    ["above13", (a) => a.prefs!.above13, "prefs", true, 3],
+    ["analytics", (a) => a.privacy!.analytics, "privacy", true, 3],
+    ["crashlytics", (a) => a.privacy!.crashlytics, "privacy", true, 3],
+    ["relevantAds", (a) => a.privacy!.relevantAds, "privacy", true, 3],
+    ["home", (a) => a.tutorial!.home, "tutorial", true, 3],
+    ["selector", (a) => a.tutorial!.selector, "tutorial", true, 3],
+    ["gtheme", (a) => a.tutorial!.gtheme, "tutorial", true, 3],
+    ["menu", (a) => a.tutorial!.menu, "tutorial", true, 3],
+  ];
+
+  it.each(settings)('"%s" is stored in its box with its type', async (key, of, box, sample, id) => {
+    const { fs } = await startApp();
+    await of(AppStorage).set(sample);
+    const bytes = fileOf(fs, box);
+    const record = readRecord(bytes, 0, AppStorage.store!.registry, false);
+    expect(record).toMatchObject({ kind: "record", key, length: bytes.length });
+    // Length (4), key type (1), key length (1), the key, then the value's type id.
+    expect(bytes[6 + key.length]).toBe(id);
+  });
+
   it("keep every app value type across a restart", async () => {
     const { fs, prefs } = await startApp();
     await prefs.consent.set(true);
