@@ -82,6 +82,48 @@ describe("Web Audio players", () => {
     expect(buffer.duration).toBeLessThan(seconds + 0.2);
   });
 
+  test("paused music resumes where it stopped; played from the start it starts over", async () => {
+    const render = async (resume: boolean) => {
+      const offline = new OfflineAudioContext(1, sampleRate, sampleRate);
+      const platform = new WebAudioPlatform({ createContext: () => offline, assetBase: "/" });
+      const music = platform.createPlayer("sounds/bgm_main.mp3", {
+        looping: true,
+        channel: "music",
+      });
+      const buffer = (await platform.buffer("sounds/bgm_main.mp3"))!;
+      music.play(true);
+      await tick();
+      const at = offline.suspend(0.5).then(async () => {
+        music.pause();
+        music.play(!resume);
+        await platform.buffer("sounds/bgm_main.mp3");
+        await offline.resume();
+      });
+      const rendered = await offline.startRendering();
+      await at;
+      return { rendered: rendered.getChannelData(0), source: buffer.getChannelData(0), buffer };
+    };
+    // A stretch after the pause, compared with the track at the same place and at its start.
+    const stretch = (data: Float32Array, from: number) => data.slice(from, from + 2048);
+    const gap = (a: Float32Array, b: Float32Array) =>
+      Math.max(...a.map((x, i) => Math.abs(x - b[i])));
+    // The render stops for the pause at the first block boundary after 0.5 s.
+    const pauseFrame = Math.ceil((0.5 * sampleRate) / 128) * 128;
+    const after = pauseFrame + 256;
+
+    const resumed = await render(true);
+    const lead = Math.round(loopBounds(resumed.buffer).start * sampleRate);
+    expect(
+      gap(stretch(resumed.rendered, after), stretch(resumed.source, lead + after)),
+    ).toBeLessThan(1e-3);
+
+    const restarted = await render(false);
+    const sincePause = after - pauseFrame;
+    expect(
+      gap(stretch(restarted.rendered, after), stretch(restarted.source, lead + sincePause)),
+    ).toBeLessThan(1e-3);
+  });
+
   test("an effect's file is fetched when its player is made; music waits for its first play", async () => {
     const { urls, fetchBytes } = countingFetch();
     const platform = new WebAudioPlatform({
