@@ -10,7 +10,7 @@
  * Public sequence operations never reject: failures go to `ports.reportError`.
  */
 
-import { newStone, type Stone, type XY } from "./board.ts";
+import { newStone, type Stone, safePoints, type XY } from "./board.ts";
 import { scoreCandidates } from "./bot.ts";
 import { countOf, filtered } from "./count_view.ts";
 import { CyclicCursor } from "./cyclic_cursor.ts";
@@ -617,7 +617,7 @@ export class GameController {
     if (stone.isInBase) return true;
     const target = stone.progress + steps;
     if (target >= 52) return true;
-    if (target === 1 || [9, 14, 22, 27, 35, 40, 48].includes(target)) return true;
+    if (safePoints.has(target)) return true;
     const first = this.stonesAt(stone.pointAhead(steps))[0];
     return first !== undefined && first.player === stone.player;
   }
