@@ -67,16 +67,20 @@ export function baseKey(position: StonePosition): number {
 }
 
 /**
- * The table turned into each player's frame, built once per player: the rules
- * ask for points many times per step, and points are immutable.
+ * The table turned into each player's frame, built once per player and
+ * indexed by key + 400: the rules ask for points many times per step, and
+ * points are immutable.
  */
-const framedTables: (ReadonlyMap<number, XY> | undefined)[] = [];
+const framedTables: (readonly (XY | undefined)[] | undefined)[] = [];
+const keyOffset = 400;
 
-function framedPoints(stone: Stone): ReadonlyMap<number, XY> {
+function framedPoints(stone: Stone): readonly (XY | undefined)[] {
   const index = stone.player.index;
   let table = framedTables[index];
   if (!table) {
-    table = new Map([...boardPoints].map(([key, p]) => [key, stone.turnPoint(p)]));
+    const points: (XY | undefined)[] = [];
+    for (const [key, p] of boardPoints) points[key + keyOffset] = stone.turnPoint(p);
+    table = points;
     framedTables[index] = table;
   }
   return table;
@@ -91,6 +95,7 @@ export abstract class Stone extends NotifierOps {
   /** Drawing offset in cells, added to x and y, when stones share a cell. */
   offset = 0.0;
   private drawScale = 1.0;
+  private readonly frame = framedPoints(this);
 
   constructor(readonly position: StonePosition) {
     super();
@@ -112,7 +117,7 @@ export abstract class Stone extends NotifierOps {
   }
 
   pointAt(key: number): XY {
-    const p = framedPoints(this).get(key);
+    const p = Number.isInteger(key) ? this.frame[key + keyOffset] : undefined;
     if (!p) throw new RangeError(`No board point for key ${key}`);
     return p;
   }
