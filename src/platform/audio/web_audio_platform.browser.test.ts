@@ -199,6 +199,11 @@ describe("Web Audio players", () => {
     dice.play(true);
     await tick();
     expect(sources).toEqual([true, false]);
+    // Stopped again by the system (a call, another app's sound): the next touch brings it back.
+    await ctx.suspend();
+    gestures.dispatchEvent(new Event("touchend"));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(ctx.state).toBe("running");
     expect(errors).toEqual([]);
     platform.dispose();
     await ctx.close();

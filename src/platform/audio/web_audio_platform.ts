@@ -1,6 +1,7 @@
 // Web Audio players: each asset is fetched and decoded once, each player has its own gain
 // on its channel's gain. The context starts on the first touch where the browser blocks
-// autoplay (music asked for earlier then starts), and is suspended while the page is hidden.
+// autoplay (music asked for earlier then starts), is suspended while the page is hidden,
+// and a touch resumes it whenever it has stopped.
 
 import {
   type AudioChannel,
@@ -48,7 +49,7 @@ export class WebAudioPlatform implements AudioPlatform {
   private readonly channels = new Map<AudioChannel, GainNode>();
   private readonly buffers = new Map<string, Promise<AudioBuffer | null>>();
   private readonly options: WebAudioOptions;
-  private unlockCleanup: (() => void) | null = null;
+  private touchCleanup: (() => void) | null = null;
   private visibilityCleanup: (() => void) | null = null;
 
   constructor(options: WebAudioOptions = {}) {
@@ -83,9 +84,9 @@ export class WebAudioPlatform implements AudioPlatform {
 
   /** Stops listening to the page; players stay usable. */
   dispose(): void {
-    this.unlockCleanup?.();
+    this.touchCleanup?.();
     this.visibilityCleanup?.();
-    this.unlockCleanup = this.visibilityCleanup = null;
+    this.touchCleanup = this.visibilityCleanup = null;
   }
 
   private async load(asset: string): Promise<AudioBuffer | null> {
@@ -117,7 +118,7 @@ export class WebAudioPlatform implements AudioPlatform {
     const ctx = this.options.createContext?.() ?? new AudioContext();
     this.context = ctx;
     if (isRealtime(ctx)) {
-      this.listenForUnlock(ctx);
+      this.listenForTouches(ctx);
       this.followVisibility(ctx);
     }
     return ctx;
@@ -134,24 +135,18 @@ export class WebAudioPlatform implements AudioPlatform {
     return gain;
   }
 
-  private listenForUnlock(ctx: AudioContext): void {
-    if (ctx.state === "running") return;
+  private listenForTouches(ctx: AudioContext): void {
     const target = this.options.gestureTarget ?? globalThis;
     const events = ["pointerdown", "touchend", "keydown"];
-    const unlock = () => {
-      if (this.visibility().hidden) return;
-      // A refusal is the browser's autoplay rule, not a failure: the next touch tries again.
-      ctx.resume().then(
-        () => {
-          if (ctx.state === "running") this.unlockCleanup?.();
-        },
-        () => {},
-      );
+    // The autoplay rule holds the context until the first touch, and some browsers stop it
+    // again after an interruption (a call, another app's sound): any touch resumes it. A
+    // refusal is the browser's rule, not a failure; the next touch tries again.
+    const resume = () => {
+      if (ctx.state !== "running" && !this.visibility().hidden) ctx.resume().catch(() => {});
     };
-    for (const e of events) target.addEventListener(e, unlock, { capture: true });
-    this.unlockCleanup = () => {
-      for (const e of events) target.removeEventListener(e, unlock, { capture: true });
-      this.unlockCleanup = null;
+    for (const e of events) target.addEventListener(e, resume, { capture: true });
+    this.touchCleanup = () => {
+      for (const e of events) target.removeEventListener(e, resume, { capture: true });
     };
   }
 
@@ -159,7 +154,7 @@ export class WebAudioPlatform implements AudioPlatform {
     const visibility = this.visibility();
     this.visibilityCleanup = visibility.subscribe(() => {
       if (visibility.hidden) ctx.suspend().catch(() => {});
-      else if (!this.unlockCleanup) ctx.resume().catch(() => {});
+      else ctx.resume().catch(() => {});
     });
   }
 
@@ -200,8 +195,9 @@ class WebAudioPlayer implements AudioPlayer {
     const generation = ++this.generation;
     const offset = fromStart ? 0 : this.offset;
     this.stopSource();
-    // A sound effect while the context is held by the autoplay rule would burst out later.
-    if (!this.looping && this.ctx.state === "suspended" && isRealtime(this.ctx)) return;
+    // A sound effect while the context is held (autoplay rule, hidden page, interruption)
+    // would burst out later.
+    if (!this.looping && this.ctx.state !== "running" && isRealtime(this.ctx)) return;
     const askedAt = this.platform.now();
     void this.platform.buffer(this.asset).then((buffer) => {
       if (!buffer || generation !== this.generation || this.released) return;
