@@ -7,7 +7,7 @@ import { BinaryWriter, checkKey } from "./binary_writer.ts";
 import { BoxError } from "./box_error.ts";
 import { compactionPathOf } from "./box_files.ts";
 import { type BoxEvent, ChangeStream, type EventStream } from "./change_stream.ts";
-import { Keystore, type RecordDescriptor } from "./keystore.ts";
+import { Keystore, type RecordDescriptor, type Transaction } from "./keystore.ts";
 import { TaskChain } from "./task_chain.ts";
 import type { TypeRegistry } from "./type_registry.ts";
 import type { BoxKey } from "./value_type_id.ts";
@@ -35,7 +35,7 @@ const compactionBufferSize = 64_000;
 
 export abstract class BoxBase {
   protected readonly keystore = new Keystore();
-  protected readonly changes = new ChangeStream();
+  protected readonly changes = new ChangeStream((error) => this.ctx.reportError(error));
   protected readonly reads = new TaskChain();
   protected readonly writes = new TaskChain();
   private writeOffset = 0;
@@ -157,7 +157,7 @@ export abstract class BoxBase {
     const transaction = this.keystore.begin(
       records.map((r, i) => ({ key: r.key, next: descriptors[i] })),
     );
-    return this.writes.run(async () => {
+    const written = this.writes.run(async () => {
       const start = this.writeOffset;
       try {
         const writer = new BinaryWriter(this.ctx.registry);
@@ -188,17 +188,33 @@ export abstract class BoxBase {
           if (this.lazy) d.value = undefined;
         });
       } catch (e) {
-        this.keystore.cancel(transaction);
+        await this.undo(transaction);
         throw e;
       }
       this.keystore.commit(transaction);
-      for (const r of records)
-        this.changes.emit({ key: r.key, value: r.deleted ? null : r.value, deleted: r.deleted });
       if (CompactionPolicy.shouldCompact(this.keystore.deadRecords, this.keystore.length)) {
         // The write itself is in the file; a failed compaction must not undo it.
         await this.compactHeld().catch((e) => this.ctx.reportError(e));
       }
     });
+    // The keystore shows the new values at once, and so do the change events; the write
+    // is queued first, so a listener that writes again queues behind it.
+    for (const r of records)
+      this.changes.emit({ key: r.key, value: r.deleted ? null : r.value, deleted: r.deleted });
+    return written;
+  }
+
+  /** Cancels a failed write and tells the listeners of each key what it holds again. */
+  private async undo(transaction: Transaction): Promise<void> {
+    for (const [key, d] of this.keystore.cancel(transaction)) {
+      if (!d) {
+        this.changes.emit({ key, value: null, deleted: true });
+        continue;
+      }
+      // A lazy box keeps the values in the file only.
+      const value = this.lazy ? await this.readRecordValue(d).catch(() => undefined) : d.value;
+      this.changes.emit({ key, value, deleted: false });
+    }
   }
 
   /** Compacts now, whatever the policy says. */

@@ -242,6 +242,44 @@ describe("reading and writing", () => {
     ]);
   });
 
+  it.each([false, true])(
+    "tells listeners of a write at once, and of a failed one (lazy %s)",
+    async (lazy) => {
+      const t = makeStore();
+      const box = lazy ? await t.store.openLazyBox("gthemes") : await t.store.openBox("gthemes");
+      await box.put("_download", ["a"]);
+      const size = fileOf(t.fs, "gthemes").length;
+      const events: BoxEvent[] = [];
+      box.events.subscribe((e) => events.push(e));
+      t.fs.inject({ op: "append", effect: "fail" });
+      t.fs.inject({ op: "append", effect: "fail" });
+      const writes = [box.put("_download", ["a", "b"]), box.put("_custom", ["c"])];
+      expect(events).toEqual([
+        { key: "_download", value: ["a", "b"], deleted: false },
+        { key: "_custom", value: ["c"], deleted: false },
+      ]);
+      expect(fileOf(t.fs, "gthemes").length).toBe(size);
+      for (const write of writes) await expect(write).rejects.toBeInstanceOf(InjectedFault);
+      expect(events.slice(2)).toEqual([
+        { key: "_download", value: ["a"], deleted: false },
+        { key: "_custom", value: null, deleted: true },
+      ]);
+    },
+  );
+
+  it("keeps a write whose listener throws, and reports the listener's error", async () => {
+    const t = makeStore();
+    const box = await t.store.openBox("prefs");
+    const fault = new Error("view failed");
+    box.watch("consent").subscribe(() => {
+      throw fault;
+    });
+    await box.put("consent", true);
+    expect(t.errors).toEqual([fault]);
+    const { box: back } = await reopen(t, "prefs");
+    expect(back.get("consent")).toBe(true);
+  });
+
   it("adds under the next integer key, after the highest stored one", async () => {
     const t = makeStore();
     const box = await t.store.openBox("log");
@@ -258,7 +296,7 @@ describe("a failed write", () => {
     { name: "a torn append", fault: { op: "append", effect: "torn", keep: 5 } },
   ] as const;
 
-  it.each(faults)("after $name leaves file, memory and events as before", async ({ fault }) => {
+  it.each(faults)("after $name leaves file and memory as before and says so", async ({ fault }) => {
     const t = makeStore();
     const box = await t.store.openBox("prefs");
     await box.put("gtheme", "simplex");
@@ -271,7 +309,10 @@ describe("a failed write", () => {
     await expect(write).rejects.toBeInstanceOf(InjectedFault);
     expect(box.get("gtheme")).toBe("simplex");
     expect(fileOf(t.fs, "prefs")).toEqual(before);
-    expect(events).toEqual([]);
+    expect(events).toEqual([
+      { key: "gtheme", value: "doodle", deleted: false },
+      { key: "gtheme", value: "simplex", deleted: false },
+    ]);
     await box.put("consent", true);
     const { box: back } = await reopen(t, "prefs");
     expect(entriesOf(back)).toEqual([

@@ -18,6 +18,9 @@ export class ChangeStream implements EventStream<BoxEvent> {
   private readonly watches = new Map<BoxKey, EventStream<BoxEvent>>();
   private closed = false;
 
+  /** `reportError` takes what a listener throws, so a faulty view never fails a write. */
+  constructor(private readonly reportError: (error: unknown) => void) {}
+
   subscribe(listener: (event: BoxEvent) => void): () => void {
     if (this.closed) return () => {};
     // A wrapper per subscription, so one function may listen twice and leave once.
@@ -42,7 +45,13 @@ export class ChangeStream implements EventStream<BoxEvent> {
   }
 
   emit(event: BoxEvent): void {
-    for (const listener of [...this.listeners]) listener(event);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        this.reportError(error);
+      }
+    }
   }
 
   close(): void {

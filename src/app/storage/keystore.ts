@@ -84,10 +84,13 @@ export class Keystore {
   }
 
   /**
-   * Undoes a transaction. Where a later pending write has since changed the same key,
-   * that write now stands on this one's previous entry, so its own undo stays right.
+   * Undoes a transaction and gives the entries it put back, by key (undefined where the
+   * key is absent again). Where a later pending write has since changed the same key,
+   * that write now stands on this one's previous entry, so its own undo stays right,
+   * and the key's entry stays as that write made it.
    */
-  cancel(transaction: Transaction): void {
+  cancel(transaction: Transaction): Map<BoxKey, RecordDescriptor | undefined> {
+    const restored = new Map<BoxKey, RecordDescriptor | undefined>();
     const index = this.pending.indexOf(transaction);
     const later = this.pending.slice(index + 1);
     for (const change of [...transaction.changes].reverse()) {
@@ -104,8 +107,10 @@ export class Keystore {
       if (change.previous) this.entries.set(change.key, change.previous);
       else this.entries.delete(change.key);
       this.sorted = null;
+      restored.set(change.key, change.previous);
     }
     this.drop(transaction);
+    return restored;
   }
 
   private drop(transaction: Transaction): void {

@@ -190,6 +190,18 @@ describe("stored values", () => {
     expect(back.gtheme.value).toBe("midnight");
   });
 
+  it("show a view rebuilt on each change the new value at once, and the old one after a failed write", async () => {
+    const { fs, prefs } = await startApp();
+    await prefs.gtheme.set("doodle");
+    const shown: string[] = [];
+    prefs.gtheme.changes.subscribe(() => shown.push(prefs.gtheme.value));
+    fs.inject({ op: "append", effect: "fail" });
+    const write = prefs.gtheme.set("midnight");
+    expect(shown).toEqual(["midnight"]);
+    await expect(write).rejects.toBeInstanceOf(InjectedFault);
+    expect(shown).toEqual(["midnight", "doodle"]);
+  });
+
   it("keep a later value when an earlier write fails after it was made", async () => {
     const { fs, prefs } = await startApp();
     fs.inject({ op: "append", effect: "fail" });

@@ -16,9 +16,15 @@ export class StoredValue<T> {
     readonly defaultValue: T,
     convert?: (stored: unknown) => T | null,
   ) {
-    const stored = box.get(key);
-    this.cached = stored === null ? null : convert ? convert(stored) : (stored as T);
+    const fromStored = (stored: unknown) =>
+      stored === null || stored === undefined ? null : convert ? convert(stored) : (stored as T);
+    this.cached = fromStored(box.get(key));
     this.changes = box.watch(key);
+    // A failed write puts the box's entry back and reports it on this stream; the copy
+    // follows at once, before a view that rebuilds on the same event reads it.
+    this.changes.subscribe((e) => {
+      if (e.value !== this.cached) this.cached = e.deleted ? null : fromStored(e.value);
+    });
   }
 
   /** The cached copy, or the default while nothing is stored. */
@@ -34,7 +40,8 @@ export class StoredValue<T> {
 
   /**
    * Caches and writes without comparing. A failed write puts the previous copy back,
-   * unless a later call has replaced it meanwhile, so memory and file agree.
+   * unless a later call has replaced it meanwhile, so memory and file agree; a write the
+   * box refused before it began (a closed box) is undone here.
    */
   async putNow(value: T): Promise<void> {
     const previous = this.cached;
