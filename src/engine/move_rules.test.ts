@@ -241,6 +241,25 @@ describe("board layout and paint order", () => {
     });
   });
 
+  // Cells of seat 0's stones: 0 -> (6, 9), 1 -> (6, 11), 2 -> (8, 9), 3 -> base (3.5, 12.5).
+  test.each([
+    ["none", [0, 1, 2, 3]],
+    ["top", [3, 1, 0, 2]],
+    ["bottom", [0, 2, 1, 3]],
+    ["left", [2, 0, 1, 3]],
+    ["right", [3, 0, 1, 2]],
+    ["leftTop", [3, 1, 2, 0]],
+    ["bottomRight", [3, 0, 1, 2]],
+    ["rightBottom", [0, 2, 1, 3]],
+  ] as const)("paint order %s: the second pass decides, the first breaks ties", (dir, want) => {
+    const table = setUpTable(seatSetupOf("human", "human", "none", "none"));
+    place(table.game, [0, 0, 5], [0, 1, 3], [0, 2, 45], [0, 3, BASE]);
+    const order = table.game.stonePaintOrder(dir);
+    expect(order).toHaveLength(8);
+    const named = order.filter((s) => s.player === Player.first).map((s) => s.position.index);
+    expect(named).toEqual(want);
+  });
+
   test("topLeft: right to left, ties bottom to top; a moving stone last", () => {
     const table = setUpTable(seatSetupOf("human", "human", "none", "none"));
     // Cells: 0,0 -> (6, 9); 0,1 -> (6, 11); 0,2 -> (8, 9); 0,3 -> base (3.5, 12.5).
