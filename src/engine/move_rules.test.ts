@@ -241,6 +241,23 @@ describe("board layout and paint order", () => {
     });
   });
 
+  test.each([
+    [5, 0.45],
+    [6, 0.4],
+    [7, 0.35],
+    [8, 0.35],
+  ])("%i stones of two players on a safe cell share it at scale %s", (n, scale) => {
+    const table = setUpTable(seatSetupOf("human", "human", "none", "none"));
+    // Seat 0's 14 is seat 1's 1, the second player's start cell.
+    for (let i = 0; i < n; i++) place(table.game, i < 4 ? [0, i, 14] : [1, i - 4, 1]);
+    const cell = stoneOf(table.game, 0, 0).point;
+    table.game.layoutCell(cell);
+    const stones = table.game.stonesAt(cell);
+    expect(stones).toHaveLength(n);
+    expect(stones.map((s) => s.scale)).toEqual(Array(n).fill(scale));
+    expect(stones.at(-1)?.offset).toBeCloseTo(n / (n + 1) - 0.5);
+  });
+
   // Cells of seat 0's stones: 0 -> (6, 9), 1 -> (6, 11), 2 -> (8, 9), 3 -> base (3.5, 12.5).
   test.each([
     ["none", [0, 1, 2, 3]],
