@@ -2,7 +2,7 @@
 // writes in order. `Box` keeps every value in memory; `LazyBox` only the keys.
 
 import type { FileLock, FileSystem } from "../../platform/fs/file_system.ts";
-import { readRecord } from "./binary_reader.ts";
+import { type RecordRead, readRecord } from "./binary_reader.ts";
 import { BinaryWriter, checkKey } from "./binary_writer.ts";
 import { BoxError } from "./box_error.ts";
 import { compactionPathOf } from "./box_files.ts";
@@ -332,19 +332,17 @@ export abstract class BoxBase {
   }
 
   private async readRecordValue(d: RecordDescriptor): Promise<unknown> {
-    {
-      const bytes = await this.ctx.fs.read(this.path, d.offset, d.length);
-      let record: ReturnType<typeof readRecord>;
-      try {
-        record = readRecord(bytes, 0, this.ctx.registry, false);
-      } catch {
-        record = { kind: "failed" };
-      }
-      if (record.kind !== "record" || record.key !== d.key) {
-        throw new BoxError("Could not read value from box. Maybe your box is corrupted.");
-      }
-      return record.value;
+    const bytes = await this.ctx.fs.read(this.path, d.offset, d.length);
+    let record: RecordRead;
+    try {
+      record = readRecord(bytes, 0, this.ctx.registry, false);
+    } catch {
+      record = { kind: "failed" };
     }
+    if (record.kind !== "record" || record.key !== d.key) {
+      throw new BoxError("Could not read value from box. Maybe your box is corrupted.");
+    }
+    return record.value;
   }
 }
 
