@@ -44,6 +44,28 @@ describe("Web Audio players", () => {
     expect(peakOf(rendered)).toBeCloseTo(0.5 * peakOf(decoded), 2);
   });
 
+  test("a new play of a busy player stops its previous sound", async () => {
+    const offline = new OfflineAudioContext(1, sampleRate, sampleRate);
+    const platform = new WebAudioPlatform({ createContext: () => offline, assetBase: "/" });
+    const dice = platform.createPlayer("sounds/dice.mp3", { looping: false, channel: "effects" });
+    const buffer = (await platform.buffer("sounds/dice.mp3"))!;
+    dice.play(true);
+    await tick();
+    const replay = offline.suspend(0.2).then(async () => {
+      dice.play(true);
+      await platform.buffer("sounds/dice.mp3");
+      await offline.resume();
+    });
+    const rendered = (await offline.startRendering()).getChannelData(0);
+    await replay;
+    // From the second play on, one copy of the sound, not two on top of each other.
+    const restart = Math.ceil((0.2 * sampleRate) / 128) * 128;
+    const source = buffer.getChannelData(0);
+    let gap = 0;
+    for (let i = 0; i < 4096; i++) gap = Math.max(gap, Math.abs(rendered[restart + i] - source[i]));
+    expect(gap).toBeLessThan(1e-3);
+  });
+
   test("a paused player is silent, and a missing asset is reported, not thrown", async () => {
     const offline = new OfflineAudioContext(1, sampleRate / 2, sampleRate);
     const errors: string[] = [];
