@@ -65,6 +65,7 @@ function print(r: BoxBenchResult, version: string): void {
       r.idbOpenMs,
     ],
     [`one put, awaited (mean of ${r.puts})`, r.boxPutMs, r.idbPutMs],
+    [`  of it the bare file append (mean of ${r.puts})`, r.appendMs, r.idbPutMs],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   console.log(`Box store (origin private files) against IndexedDB, headless Chromium ${version}`);

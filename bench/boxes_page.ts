@@ -1,6 +1,7 @@
 // Runs in the bench page: the same work through the box store over the origin private
 // files and through IndexedDB, timed with performance.now().
 
+import { boxFilePath } from "../src/app/storage/box_files.ts";
 import { BoxStore } from "../src/app/storage/box_store.ts";
 import { registerValueAdapters } from "../src/app/storage/value_adapters.ts";
 import { OpfsFileSystem } from "../src/platform/fs/opfs_file_system.ts";
@@ -15,6 +16,8 @@ export interface BoxBenchResult {
   /** Mean milliseconds per awaited put, one after another. */
   boxPutMs: number;
   idbPutMs: number;
+  /** Mean milliseconds per awaited append of one record's bytes to a file of the box's size. */
+  appendMs: number;
 }
 
 const keys = 1000;
@@ -52,7 +55,7 @@ function newStore(fs: OpfsFileSystem): BoxStore {
   return store;
 }
 
-async function benchBoxes(): Promise<{ open: number; put: number }> {
+async function benchBoxes(): Promise<{ open: number; put: number; append: number }> {
   const fs = new OpfsFileSystem();
   await fs.delete("/bench-boxes");
   const seed = newStore(fs);
@@ -76,8 +79,17 @@ async function benchBoxes(): Promise<{ open: number; put: number }> {
   for (let i = 0; i < puts; i++) await target.put(keyOf((i * 7) % keys), benchValue(i + 1));
   const put = (performance.now() - start) / puts;
   await store.close();
+
+  // The floor under a put: the file system's append alone, through a writable stream
+  // that commits on close.
+  const file = `${folder}/bare.bin`;
+  await fs.write(file, await fs.readBytes(boxFilePath(folder, "bench")));
+  const record = new Uint8Array(40);
+  const appendStart = performance.now();
+  for (let i = 0; i < puts; i++) await fs.append(file, record);
+  const append = (performance.now() - appendStart) / puts;
   await fs.delete("/bench-boxes");
-  return { open: median(opens), put };
+  return { open: median(opens), put, append };
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -150,6 +162,7 @@ async function main(): Promise<BoxBenchResult> {
     idbOpenMs: idb.open,
     boxPutMs: boxes.put,
     idbPutMs: idb.put,
+    appendMs: boxes.append,
   };
 }
 
