@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { PlainFour } from "./four.ts";
+import { ObservableFour, PlainFour } from "./four.ts";
 import {
   MergedNotifier,
   Notifier,
@@ -107,6 +107,22 @@ describe("view subscriptions", () => {
     sub.init(a.merge(b));
     sub.update(a.merge(b));
     expect([a.listenerCount, b.listenerCount]).toEqual([1, 1]);
+  });
+
+  test("another observable Four with equal slots gets the subscription", () => {
+    let rebuilds = 0;
+    const old = new ObservableFour(1, 2, 3, 4);
+    const next = new ObservableFour(1, 2, 3, 4);
+    expect(old.equals(next)).toBe(true);
+    const sub = new NotifierSubscription(() => rebuilds++);
+    sub.init(old);
+    sub.update(next);
+    next.set(0, 9);
+    expect([rebuilds, old.listenerCount, next.listenerCount]).toEqual([1, 0, 1]);
+    const merged = new Notifier();
+    sub.update(merged.merge(next));
+    sub.update(merged.merge(new ObservableFour(9, 2, 3, 4)));
+    expect([merged.listenerCount, next.listenerCount]).toEqual([1, 0]);
   });
 
   test("selector: rebuilds once per change of the selected value", () => {

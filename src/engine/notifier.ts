@@ -136,10 +136,19 @@ export class ObservableValue<T> extends NotifierOps {
   }
 }
 
-/** Whether two listenables count as the same subscription target. */
+/**
+ * Whether two listenables count as the same subscription target: the same
+ * object, or merged notifiers over the same targets in the same order (a view
+ * may build `a | b` afresh each time). Value equality is not enough: two
+ * observable Fours with equal slots are still two sets of listeners.
+ */
 export function sameListenable(a: Listenable | undefined, b: Listenable | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  return valueEquals(a, b);
+  if (a === b) return true;
+  if (!(a instanceof MergedNotifier) || !(b instanceof MergedNotifier)) return false;
+  return (
+    a.members.length === b.members.length &&
+    a.members.every((m, i) => sameListenable(m, b.members[i]))
+  );
 }
 
 /**
