@@ -181,10 +181,6 @@ export class GameController {
     return this.allStones.filter((s) => s.point.equals(point));
   }
 
-  private lazyStonesAt(point: XY): Iterable<Stone> {
-    return filtered(this.allStones, (s) => s.point.equals(point));
-  }
-
   /** The current seat's stones that may move with the current dice, read afresh each time. */
   get movableStones(): Iterable<Stone> {
     return filtered({ [Symbol.iterator]: () => this.currentStones[Symbol.iterator]() }, (s) =>
@@ -197,9 +193,11 @@ export class GameController {
     if (!s.canMove(n)) return false;
     if (face !== DiceFace.six && s.isInBase) return false;
     if (s.isInBase) return true;
+    // Stones of every other player count together; those on a safe point never block.
+    const target = s.pointAhead(n);
     const blockers = filtered(
-      this.lazyStonesAt(s.pointAhead(n)),
-      (o) => o.player !== s.player && !o.onSafePoint,
+      this.allStones,
+      (o) => o.player !== s.player && !o.onSafePoint && o.point.equals(target),
     );
     return countOf(blockers).lessThan(2);
   }
