@@ -66,25 +66,24 @@ export function baseKey(position: StonePosition): number {
   return -100 * (position.index + 1);
 }
 
-/**
- * The table turned into each player's frame, built once per player and
- * indexed by key + 400: the rules ask for points many times per step, and
- * points are immutable.
- */
-const framedTables: (readonly (XY | undefined)[] | undefined)[] = [];
+/** Points of one frame, indexed by key + 400. */
+type FramePoints = readonly (XY | undefined)[];
 const keyOffset = 400;
 
-function framedPoints(stone: Stone): readonly (XY | undefined)[] {
-  const index = stone.player.index;
-  let table = framedTables[index];
-  if (!table) {
-    const points: (XY | undefined)[] = [];
-    for (const [key, p] of boardPoints) points[key + keyOffset] = stone.turnPoint(p);
-    table = points;
-    framedTables[index] = table;
-  }
-  return table;
+/**
+ * The table turned into one player's frame, built once: the rules ask for
+ * points many times per step, and points are immutable.
+ */
+function framed(turn: (p: XY) => XY): FramePoints {
+  const points: (XY | undefined)[] = [];
+  for (const [key, p] of boardPoints) points[key + keyOffset] = turn(p);
+  return points;
 }
+
+const firstFrame = framed((p) => p);
+const secondFrame = framed((p) => new XY(14 - p.y, p.x));
+const thirdFrame = framed((p) => new XY(14 - p.x, 14 - p.y));
+const fourthFrame = framed((p) => new XY(p.y, 14 - p.x));
 
 export abstract class Stone extends NotifierOps {
   progress: number;
@@ -95,7 +94,6 @@ export abstract class Stone extends NotifierOps {
   /** Drawing offset in cells, added to x and y, when stones share a cell. */
   offset = 0.0;
   private drawScale = 1.0;
-  private readonly frame = framedPoints(this);
 
   constructor(readonly position: StonePosition) {
     super();
@@ -104,8 +102,8 @@ export abstract class Stone extends NotifierOps {
 
   abstract get player(): Player;
 
-  /** A table point turned into this stone's frame. */
-  abstract turnPoint(p: XY): XY;
+  /** The coordinates table turned into this stone's frame. */
+  protected abstract get frame(): FramePoints;
 
   get scale(): number {
     return this.drawScale;
@@ -200,8 +198,8 @@ export class FirstPlayerStone extends Stone {
   get player(): Player {
     return Player.first;
   }
-  turnPoint(p: XY): XY {
-    return p;
+  protected get frame(): FramePoints {
+    return firstFrame;
   }
   protected get frameName(): string {
     return "FirstPlayerStone";
@@ -212,8 +210,8 @@ export class SecondPlayerStone extends Stone {
   get player(): Player {
     return Player.second;
   }
-  turnPoint(p: XY): XY {
-    return new XY(14 - p.y, p.x);
+  protected get frame(): FramePoints {
+    return secondFrame;
   }
   protected get frameName(): string {
     return "SecondPlayerStone";
@@ -224,8 +222,8 @@ export class ThirdPlayerStone extends Stone {
   get player(): Player {
     return Player.third;
   }
-  turnPoint(p: XY): XY {
-    return new XY(14 - p.x, 14 - p.y);
+  protected get frame(): FramePoints {
+    return thirdFrame;
   }
   protected get frameName(): string {
     return "ThirdPlayerStone";
@@ -236,8 +234,8 @@ export class FourthPlayerStone extends Stone {
   get player(): Player {
     return Player.fourth;
   }
-  turnPoint(p: XY): XY {
-    return new XY(p.y, 14 - p.x);
+  protected get frame(): FramePoints {
+    return fourthFrame;
   }
   protected get frameName(): string {
     return "FourthPlayerStone";
