@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { PlayerType } from "../../engine/enums.ts";
 import { PlainFour } from "../../engine/four.ts";
+import { crc32 } from "../../platform/archive/crc32.ts";
 import { MemoryFileSystem } from "../../platform/fs/memory_file_system.ts";
 import { AudioChannelSetting } from "./audio_channel_setting.ts";
 import { BinaryReader, readRecord } from "./binary_reader.ts";
 import { BinaryWriter } from "./binary_writer.ts";
 import { BoxStore } from "./box_store.ts";
 import { Color } from "./color.ts";
-import { crc32 } from "./crc32.ts";
 import { CustomThemeRecord } from "./custom_theme_record.ts";
 import type { TypeRegistry } from "./type_registry.ts";
 import { registerValueAdapters } from "./value_adapters.ts";

@@ -1,7 +1,7 @@
 // Decodes records and typed values from bytes, never past the end it was given.
 
+import { crc32 } from "../../platform/archive/crc32.ts";
 import { BoxError } from "./box_error.ts";
-import { crc32 } from "./crc32.ts";
 import type { TypeRegistry } from "./type_registry.ts";
 import { type BoxKey, BoxKeyList, ValueTypeId } from "./value_type_id.ts";
 

@@ -1,4 +1,5 @@
-// CRC-32 (IEEE 802.3), as gzip trailers carry it.
+// CRC-32 (IEEE 802.3, reflected 0xEDB88320, start and final XOR 0xFFFFFFFF) over a byte range,
+// as gzip trailers and the box records carry it.
 
 const table = (() => {
   const t = new Uint32Array(256);
@@ -10,9 +11,8 @@ const table = (() => {
   return t;
 })();
 
-/** Continues a running CRC over `data`; start with 0. */
-export function crc32(data: Uint8Array, crc = 0): number {
-  let c = ~crc >>> 0;
-  for (let i = 0; i < data.length; i++) c = table[(c ^ data[i]) & 0xff] ^ (c >>> 8);
-  return ~c >>> 0;
+export function crc32(data: Uint8Array, start = 0, end = data.length): number {
+  let c = 0xffffffff;
+  for (let i = start; i < end; i++) c = table[(c ^ data[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
 }
