@@ -1,6 +1,7 @@
 // Analytics sent to a collection endpoint of our own (a build setting) as small JSON
 // batches. The client id is random, kept in local storage, and replaced by a reset.
 
+import { postJson } from "../http/post_json.ts";
 import type { AnalyticsParams, AnalyticsPlatform } from "./analytics_platform.ts";
 
 const clientIdKey = "tumblequest.analyticsClient";
@@ -22,7 +23,8 @@ export class HttpAnalytics implements AnalyticsPlatform {
     private readonly endpoint: string,
     private readonly app: { name: string; version: string },
     private readonly storage: Pick<Storage, "getItem" | "setItem"> | null = safeLocalStorage(),
-    private readonly send: (url: string, body: string) => Promise<void> = postJson,
+    private readonly send: (url: string, body: string) => Promise<void> = (url, body) =>
+      postJson(url, body, "Analytics"),
   ) {}
 
   async logEvent(name: string, params: AnalyticsParams): Promise<void> {
@@ -95,15 +97,4 @@ function safeLocalStorage(): Storage | null {
   } catch {
     return null;
   }
-}
-
-async function postJson(url: string, body: string): Promise<void> {
-  const response = await fetch(url, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body,
-    keepalive: true,
-    credentials: "omit",
-  });
-  if (!response.ok) throw new Error(`Analytics: HTTP ${response.status}`);
 }

@@ -1,6 +1,7 @@
 // Crash reports sent to a collection endpoint of our own (a build setting) as JSON, each
 // with the log lines appended since the previous report.
 
+import { postJson } from "../http/post_json.ts";
 import type { CrashReport, CrashReporter } from "./crash_reporter.ts";
 
 const keptLines = 100;
@@ -11,7 +12,8 @@ export class HttpCrashReporter implements CrashReporter {
   constructor(
     private readonly endpoint: string,
     private readonly app: { name: string; version: string; buildNumber: number },
-    private readonly send: (url: string, body: string) => Promise<void> = postJson,
+    private readonly send: (url: string, body: string) => Promise<void> = (url, body) =>
+      postJson(url, body, "Crash report"),
   ) {}
 
   log(text: string): void {
@@ -26,15 +28,4 @@ export class HttpCrashReporter implements CrashReporter {
     // Reporting must never raise an error of its own.
     this.send(this.endpoint, body).catch(() => {});
   }
-}
-
-async function postJson(url: string, body: string): Promise<void> {
-  const response = await fetch(url, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body,
-    keepalive: true,
-    credentials: "omit",
-  });
-  if (!response.ok) throw new Error(`Crash report: HTTP ${response.status}`);
 }
