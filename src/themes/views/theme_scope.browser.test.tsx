@@ -5,7 +5,7 @@ import { advanceFrames, mount } from "../../ui_kit/anim/test_render.tsx";
 import { Gtheme } from "../gtheme.ts";
 import { givenThemeDocuments, themeDocument } from "../theme_fixtures.ts";
 import { darkAppLook, lightAppLook, lookCssVariables } from "./app_look.ts";
-import { ThemeScope, useGtheme } from "./theme_scope.tsx";
+import { ThemeScope, useAppLook, useGtheme } from "./theme_scope.tsx";
 import { blurOverlayAlpha, ThemedBackground } from "./themed_background.tsx";
 import { givenThemeFiles, resetViewCaches } from "./view_test_support.tsx";
 
@@ -109,8 +109,19 @@ function Probe() {
   seen.push(useGtheme());
   return <span data-probe="" style={{ color: "var(--look-canvas)" }} />;
 }
-// Held in a constant so that only the scope, not a new element, can re-render the probe.
-const probe = <Probe />;
+/** The canvas colour of the look a view below the scope was last rendered with. */
+let lookCanvas: number | undefined;
+function LookProbe() {
+  lookCanvas = useAppLook().colors.canvas;
+  return null;
+}
+// Held in a constant so that only the scope, not a new element, can re-render the probes.
+const probe = (
+  <>
+    <Probe />
+    <LookProbe />
+  </>
+);
 
 describe("theme scope", () => {
   async function scoped(t: Gtheme) {
@@ -141,12 +152,16 @@ describe("theme scope", () => {
     const v = await scoped(theme("light"));
     await v.m.rerender(<ThemeScope theme={theme("dark")}>{probe}</ThemeScope>);
     // Canvas goes from 0xFAFAFA (250) to 0x303030 (48).
+    // Both the page's colours and the look that views read change together.
     const level = () => Number(/rgba\((\d+)/.exec(v.canvas())?.[1]);
-    expect(level()).toBe(250);
+    const read = () => ((lookCanvas ?? 0) >>> 16) & 255;
+    expect([level(), read()]).toEqual([250, 250]);
     await advanceFrames(frames, 100, 10);
     expect(level()).toBeCloseTo(149, -1);
+    expect(read()).toBe(level());
     await advanceFrames(frames, 100, 10);
-    expect(level()).toBe(48);
+    expect([level(), read()]).toEqual([48, 48]);
+    expect(lookCanvas).toBe(darkAppLook().colors.canvas);
     await v.m.unmount();
   });
 

@@ -8,6 +8,7 @@ import {
   useContext,
   useLayoutEffect,
   useRef,
+  useState,
 } from "react";
 import { AnimationController } from "../../ui_kit/anim/controller.ts";
 import type { Gtheme } from "../gtheme.ts";
@@ -56,21 +57,27 @@ function writeLook(el: HTMLElement | null, look: AppLook): void {
   el.style.color = `var(--look-text)`;
 }
 
-/** Carries the look's colours as CSS variables; a change of look fades over 200 ms. */
+/**
+ * Hands the look to the views below and carries its colours as CSS variables; a change of
+ * look fades over 200 ms, and views that read the look see every step of it.
+ */
 function AnimatedAppLook({ look, children }: { look: AppLook; children?: ReactNode }) {
   const el = useRef<HTMLDivElement>(null);
-  const painted = useRef(look);
+  const [painted, setPainted] = useState(look);
+  const latest = useRef(look);
 
   useLayoutEffect(() => {
-    const from = painted.current;
+    const from = latest.current;
     if (from === look) {
       writeLook(el.current, look);
       return;
     }
     const controller = new AnimationController({ duration: lookChangeMs });
     const step = () => {
-      painted.current = lerpAppLook(from, look, controller.value);
-      writeLook(el.current, painted.current);
+      latest.current = lerpAppLook(from, look, controller.value);
+      writeLook(el.current, latest.current);
+      // Only the views that read the look render again; the children are the same elements.
+      setPainted(latest.current);
     };
     controller.addListener(step);
     step();
@@ -83,7 +90,7 @@ function AnimatedAppLook({ look, children }: { look: AppLook; children?: ReactNo
     fontFamily: look.fontFamily,
   };
   return (
-    <LookContext.Provider value={look}>
+    <LookContext.Provider value={painted}>
       <div ref={el} style={style} data-look={look.brightness}>
         {children}
       </div>
