@@ -4,8 +4,7 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { AnimationController } from "../../ui_kit/anim/controller.ts";
 import { type Anim, AnimType } from "../image_data.ts";
-
-const fill = { position: "absolute", left: 0, top: 0, width: "100%", height: "100%" } as const;
+import { fillBox } from "./fill_box.ts";
 
 /** The animated value for the controller's value t: through the curve, then onto the tween. */
 export function animValue(anim: Anim, t: number): number {
@@ -47,7 +46,7 @@ export function AnimWrapper({ anim, children }: { anim: Anim; children?: ReactNo
   }, []);
 
   return (
-    <div ref={el} style={fill} data-layer="anim">
+    <div ref={el} style={fillBox} data-layer="anim">
       {children}
     </div>
   );

@@ -1,7 +1,7 @@
 // The two app looks: the toolkit's plain light and dark looks with the text font "delius"
 // and a colour swatch of their own (blue for light themes, cyan for dark ones).
 
-import { lerpArgb } from "../../ui_kit/anim/tween.ts";
+import { argbToCss, lerpArgb } from "../../ui_kit/anim/tween.ts";
 import type { Color } from "../gtheme.ts";
 
 export type SwatchShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
@@ -122,11 +122,7 @@ export function lerpAppLook(a: AppLook, b: AppLook, t: number): AppLook {
 export function lookCssVariables(look: AppLook): Record<string, string> {
   const vars: Record<string, string> = {};
   for (const [k, c] of Object.entries(look.colors)) {
-    vars[`--look-${k.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`)}`] = argbCss(c);
+    vars[`--look-${k.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`)}`] = argbToCss(c);
   }
   return vars;
-}
-
-function argbCss(c: Color): string {
-  return `rgba(${(c >>> 16) & 255}, ${(c >>> 8) & 255}, ${c & 255}, ${Number((((c >>> 24) & 255) / 255).toFixed(4))})`;
 }

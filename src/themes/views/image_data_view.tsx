@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from "react";
 import type { Color } from "../gtheme.ts";
 import type { ImageData } from "../image_data.ts";
 import { AnimWrapper } from "./anim_wrapper.tsx";
+import { fillBox } from "./fill_box.ts";
 import { type BoxFit, ThemeAssetImage } from "./theme_asset_image.tsx";
 
 export interface ImageDataViewProps {
@@ -20,14 +21,6 @@ export interface ImageDataViewProps {
   style?: CSSProperties;
 }
 
-const fill: CSSProperties = {
-  position: "absolute",
-  left: 0,
-  top: 0,
-  width: "100%",
-  height: "100%",
-};
-
 export function ImageDataView({
   imageData: d,
   color,
@@ -37,7 +30,7 @@ export function ImageDataView({
   style,
 }: ImageDataViewProps) {
   let content: ReactNode = (
-    <div style={{ ...fill, overflow: "hidden" }} data-layer="stack">
+    <div style={{ ...fillBox, overflow: "hidden" }} data-layer="stack">
       {d.norm && <ThemeAssetImage asset={d.norm} decodeAtLayout={decodeAtLayout} fit={fit} />}
       {d.clr && (
         <ThemeAssetImage
@@ -52,14 +45,17 @@ export function ImageDataView({
   );
   if (d.scale) {
     content = (
-      <div style={{ ...fill, transform: `scale(${d.scale[0]}, ${d.scale[1]})` }} data-layer="scale">
+      <div
+        style={{ ...fillBox, transform: `scale(${d.scale[0]}, ${d.scale[1]})` }}
+        data-layer="scale"
+      >
         {content}
       </div>
     );
   }
   if (d.rotate !== undefined) {
     content = (
-      <div style={{ ...fill, transform: `rotate(${d.rotate}rad)` }} data-layer="rotate">
+      <div style={{ ...fillBox, transform: `rotate(${d.rotate}rad)` }} data-layer="rotate">
         {content}
       </div>
     );

@@ -30,11 +30,6 @@ export function precacheTheme(theme: Gtheme): void {
     theme.board.background,
     theme.board.foreground,
   ];
-  for (const d of groupOne) {
-    if (!d) continue;
-    precachePlain(d);
-    precacheTinted(d);
-  }
   const groupTwo = [
     theme.board.base,
     theme.board.safe,
@@ -46,7 +41,7 @@ export function precacheTheme(theme: Gtheme): void {
     theme.stone.stone,
     theme.stone.activeStone,
   ];
-  for (const d of groupTwo) {
+  for (const d of [...groupOne, ...groupTwo]) {
     if (!d) continue;
     precachePlain(d);
     precacheTinted(d);

@@ -7,6 +7,7 @@ import { AnimationController } from "../../ui_kit/anim/controller.ts";
 import type { Color } from "../gtheme.ts";
 import type { ThemeAsset } from "../image_data.ts";
 import { decodeAtLayoutSize, decodePixelRatio } from "./decode_settings.ts";
+import { fillBox } from "./fill_box.ts";
 import {
   FileImage,
   imageCache,
@@ -32,14 +33,6 @@ export interface ThemeAssetImageProps {
   heightRatio?: number;
   fit?: BoxFit;
 }
-
-const fill: CSSProperties = {
-  position: "absolute",
-  left: 0,
-  top: 0,
-  width: "100%",
-  height: "100%",
-};
 
 const aspectOf: Record<BoxFit, string> = {
   fill: "none",
@@ -111,7 +104,7 @@ function VectorImage({ asset, color, fit = "fill" }: ThemeAssetImageProps) {
     />
   );
   return (
-    <svg style={fill} aria-hidden="true" data-asset={path}>
+    <svg style={fillBox} aria-hidden="true" data-asset={path}>
       {tinted && <ModulateFilter id={filterId} color={color} />}
       {fit === "none" ? (
         <svg x="50%" y="50%" overflow="visible">
@@ -238,7 +231,7 @@ function RasterImageView({
 
   const tinted = color !== undefined;
   return (
-    <div ref={box} style={{ ...fill, overflow: "hidden" }} data-asset={asset.file}>
+    <div ref={box} style={{ ...fillBox, overflow: "hidden" }} data-asset={asset.file}>
       {tinted && (
         <svg width="0" height="0" style={{ position: "absolute" }} aria-hidden="true">
           <ModulateFilter id={filterId} color={color} />
@@ -248,7 +241,7 @@ function RasterImageView({
         <canvas
           ref={canvas}
           style={{
-            ...fill,
+            ...fillBox,
             objectFit: objectFitOf[fit],
             filter: tinted ? `url(#${filterId})` : undefined,
           }}

@@ -2,6 +2,7 @@
 // the background colour, and on blurred pages a translucent wash of the theme colour.
 
 import type { CSSProperties, ReactNode } from "react";
+import { fillBox } from "./fill_box.ts";
 import { ImageDataView } from "./image_data_view.tsx";
 import type { BoxFit } from "./theme_asset_image.tsx";
 import { useGtheme } from "./theme_scope.tsx";
@@ -9,14 +10,6 @@ import { cssColor } from "./tint.tsx";
 
 /** Opacity of the wash over blurred pages: alpha 166 of 255. */
 export const blurOverlayAlpha = 166;
-
-const fill: CSSProperties = {
-  position: "absolute",
-  left: 0,
-  top: 0,
-  width: "100%",
-  height: "100%",
-};
 
 export interface ThemedBackgroundProps {
   blurred?: boolean;
@@ -34,10 +27,10 @@ export function ThemedBackground({
   return (
     <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
       {color !== undefined && (
-        <div style={{ ...fill, background: cssColor(color) }} data-layer="theme-color" />
+        <div style={{ ...fillBox, background: cssColor(color) }} data-layer="theme-color" />
       )}
       {theme && (
-        <div style={fill}>
+        <div style={fillBox}>
           <ImageDataView
             imageData={blurred ? theme.bg.blurImage : theme.bg.image}
             color={theme.bg.color}
@@ -48,7 +41,7 @@ export function ThemedBackground({
       {blurred && color !== undefined && (
         <div
           style={{
-            ...fill,
+            ...fillBox,
             background: cssColor(color, blurOverlayAlpha / 255),
             // Dark themes lay the wash over the picture; light ones add it, which brightens.
             mixBlendMode: theme?.info.dark === true ? "normal" : "plus-lighter",
@@ -56,7 +49,7 @@ export function ThemedBackground({
           data-layer="overlay"
         />
       )}
-      <div style={fill}>{children}</div>
+      <div style={fillBox}>{children}</div>
     </div>
   );
 }
