@@ -220,6 +220,35 @@ describe("dialog frame", () => {
     expect(close && [close.top, close.right]).toEqual([(closable?.top ?? 0) - 12, 362]);
   });
 
+  test.each([
+    [320, false],
+    [320, true],
+    [360, false],
+    [360, true],
+  ])(
+    "on a screen %i wide (closable: %s) a short dialog keeps inside its margin and border",
+    async (width, closable) => {
+      view = await mount(
+        <PhoneScreen theme={themes[0]} width={width}>
+          <ThemedDialogFrame closable={closable}>Exit?</ThemedDialogFrame>
+        </PhoneScreen>,
+      );
+      const frame = box();
+      const clip = q("[data-dialog-frame] > div")?.getBoundingClientRect();
+      expect(frame && [frame.left, frame.right]).toEqual([40, width - 40]);
+      expect(clip && [clip.left, clip.right]).toEqual([48, width - 48]);
+    },
+  );
+
+  test("on a wide screen a short dialog is 280 wide inside its border", async () => {
+    view = await mount(
+      <PhoneScreen theme={themes[0]} width={768} height={1024}>
+        <ThemedDialogFrame closable>Exit?</ThemedDialogFrame>
+      </PhoneScreen>,
+    );
+    expect(q("[data-dialog-frame] > div")?.getBoundingClientRect().width).toBe(280);
+  });
+
   test("when the system insets change, the frame moves to its new margin over 150 ms", async () => {
     const wide = "x ".repeat(400);
     const frame = () => (

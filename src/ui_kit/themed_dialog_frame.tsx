@@ -67,12 +67,17 @@ export function ThemedDialogFrame({
   const outer = useRef<HTMLDivElement>(null);
   useAnimatedStyle(outer, margin, (m) => ({ padding: insetsCss(m) }));
 
+  // The least width yields to the room there is, as the toolkit's constraints do: it is set
+  // on the outermost box, capped at the room, and the boxes inside shrink with it.
+  const framedLeast = dialogMinWidth + 2 * dialogBorderWidth;
   const framed = (
     <div
       data-dialog-frame=""
       style={{
         border: `${dialogBorderWidth}px solid ${theme?.color === undefined ? "transparent" : cssColor(theme.color)}`,
         borderRadius: dialogOuterRadius,
+        flex: "1 1 auto",
+        minWidth: closable ? 0 : `min(${framedLeast}px, 100%)`,
         maxWidth: "100%",
         maxHeight: "100%",
         display: "flex",
@@ -85,8 +90,8 @@ export function ThemedDialogFrame({
           position: "relative",
           overflow: "hidden",
           borderRadius: dialogClipRadius,
-          minWidth: dialogMinWidth,
-          maxWidth: "100%",
+          flex: "1 1 auto",
+          minWidth: 0,
           display: "flex",
           flexDirection: "column",
         }}
@@ -137,6 +142,7 @@ export function ThemedDialogFrame({
             style={{
               position: "relative",
               padding: closeButtonRoom,
+              minWidth: `min(${framedLeast + 2 * closeButtonRoom}px, 100%)`,
               maxWidth: "100%",
               maxHeight: "100%",
               boxSizing: "border-box",

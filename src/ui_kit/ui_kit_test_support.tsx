@@ -29,8 +29,18 @@ export async function givenThemes(ids: readonly string[]): Promise<Gtheme[]> {
   return themes;
 }
 
-/** A phone screen of 390 × 844 under the theme. */
-export function PhoneScreen({ theme, children }: { theme: Gtheme; children?: ReactNode }) {
+/** A phone screen under the theme, 390 × 844 unless given. */
+export function PhoneScreen({
+  theme,
+  width = 390,
+  height = 844,
+  children,
+}: {
+  theme: Gtheme;
+  width?: number;
+  height?: number;
+  children?: ReactNode;
+}) {
   return (
     <div
       data-phone=""
@@ -38,8 +48,8 @@ export function PhoneScreen({ theme, children }: { theme: Gtheme; children?: Rea
         position: "fixed",
         left: 0,
         top: 0,
-        width: 390,
-        height: 844,
+        width,
+        height,
         overflow: "hidden",
         background: "#000",
       }}
