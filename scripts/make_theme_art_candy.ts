@@ -29,19 +29,21 @@ function boardBg(): string {
   let dots = "";
   for (let i = 0; i < 15; i++) {
     for (const [x, y] of [
-      [i + 0.5, 0.22],
-      [i + 0.5, 14.78],
-      [0.22, i + 0.5],
-      [14.78, i + 0.5],
+      [i + 0.5, 0.12],
+      [i + 0.5, 14.88],
+      [0.12, i + 0.5],
+      [14.88, i + 0.5],
     ]) {
-      dots += circle(x, y, 0.07, 'fill="#fff"');
+      dots += circle(x, y, 0.055, 'fill="#fff"');
     }
   }
+  // The icing rim stays in the outer edge of the outer cells, so the grid and the arms'
+  // end cells show whole.
   return svg(
     15,
     15,
-    rect(0, 0, 15, 15, 0.9, `fill="${icing}"`) +
-      rect(0.45, 0.45, 14.1, 14.1, 0.6, `fill="${cream}"`) +
+    rect(0, 0, 15, 15, 0.8, `fill="${icing}"`) +
+      rect(0.24, 0.24, 14.52, 14.52, 0.6, `fill="${cream}"`) +
       dots,
   );
 }
@@ -222,7 +224,7 @@ export function candy(): ThemeArt {
     tags: ["sweet", "pastel", "light"],
     color: 0xfff48fb1,
     date: day(2026, 11, 27),
-    updated: day(2026, 12, 29),
+    updated: day(2026, 12, 31),
     colors: [0xffff5c8a, 0xff2ec4b6, 0xffffb627, 0xff9b5de5],
     bg: {
       bg: { clr: "stripes.svg" },
