@@ -69,12 +69,70 @@ export function BounceTap({
   );
 }
 
-/** Box scale 0.8 → 1.0 on the main spring, label scale 1.0 → 1.1 on the label spring. */
-function springScales(v: Animation<number>) {
-  return {
-    box: numberTween(0.8, 1.0).animate(new CurvedAnimation(v, mainSpring, flipped(mainSpring))),
-    label: numberTween(1.0, 1.1).animate(new CurvedAnimation(v, labelSpring, flipped(labelSpring))),
-  };
+/**
+ * A picture with a label over it, both on springs: the box scales 0.8 → 1.0 on the main spring,
+ * the label 1.0 → 1.1 on the label spring, each flipped while running back.
+ */
+function SpringImageButton({
+  image,
+  width,
+  height,
+  label,
+  labelStyle,
+  ariaLabel,
+  onTap,
+}: {
+  image: string;
+  width: number;
+  height: number;
+  label: ReactNode;
+  labelStyle?: CSSProperties;
+  ariaLabel: string;
+  onTap?: () => void;
+}): ReactNode {
+  return (
+    <PressBounce
+      onTap={onTap}
+      label={ariaLabel}
+      style={{ display: "inline-block" }}
+      builder={(v) => (
+        <Scaled
+          scale={numberTween(0.8, 1.0).animate(
+            new CurvedAnimation(v, mainSpring, flipped(mainSpring)),
+          )}
+          style={{
+            position: "relative",
+            width,
+            height,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <img
+            src={`${imageBase}${image}`}
+            alt=""
+            draggable={false}
+            style={{
+              position: "absolute",
+              inset: 0,
+              width: "100%",
+              height: "100%",
+              objectFit: "contain",
+            }}
+          />
+          <Scaled
+            scale={numberTween(1.0, 1.1).animate(
+              new CurvedAnimation(v, labelSpring, flipped(labelSpring)),
+            )}
+            style={{ position: "relative", ...labelStyle }}
+          >
+            {label}
+          </Scaled>
+        </Scaled>
+      )}
+    />
+  );
 }
 
 export interface ImageButtonProps {
@@ -85,53 +143,24 @@ export interface ImageButtonProps {
 
 export function ImageButton({ label, size, onTap }: ImageButtonProps): ReactNode {
   return (
-    <PressBounce
+    <SpringImageButton
+      image="btn.webp"
+      width={5.84 * size}
+      height={2 * size}
+      ariaLabel={label}
       onTap={onTap}
-      label={label}
-      style={{ display: "inline-block" }}
-      builder={(v) => {
-        const scales = springScales(v);
-        return (
-          <Scaled
-            scale={scales.box}
-            style={{
-              position: "relative",
-              width: 5.84 * size,
-              height: 2 * size,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <img
-              src={`${imageBase}btn.webp`}
-              alt=""
-              draggable={false}
-              style={{
-                position: "absolute",
-                inset: 0,
-                width: "100%",
-                height: "100%",
-                objectFit: "contain",
-              }}
-            />
-            <Scaled
-              scale={scales.label}
-              style={{ position: "relative", padding: `0 ${0.6 * size}px` }}
-            >
-              <OutlinedLabel
-                text={label}
-                color={0xffffffff}
-                outlineColor={0xdd000000}
-                size={size}
-                style={{ fontWeight: 700, height: 1.2 }}
-                maxLines={1}
-                overflow="visible"
-              />
-            </Scaled>
-          </Scaled>
-        );
-      }}
+      labelStyle={{ padding: `0 ${0.6 * size}px` }}
+      label={
+        <OutlinedLabel
+          text={label}
+          color={0xffffffff}
+          outlineColor={0xdd000000}
+          size={size}
+          style={{ fontWeight: 700, height: 1.2 }}
+          maxLines={1}
+          overflow="visible"
+        />
+      }
     />
   );
 }
@@ -148,42 +177,13 @@ export function RoundCloseButton({
   onTap,
 }: RoundCloseButtonProps): ReactNode {
   return (
-    <PressBounce
+    <SpringImageButton
+      image="btn_circle.webp"
+      width={size}
+      height={size}
+      ariaLabel="Close"
       onTap={onTap}
-      label="Close"
-      style={{ display: "inline-block" }}
-      builder={(v) => {
-        const scales = springScales(v);
-        return (
-          <Scaled
-            scale={scales.box}
-            style={{
-              position: "relative",
-              width: size,
-              height: size,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <img
-              src={`${imageBase}btn_circle.webp`}
-              alt=""
-              draggable={false}
-              style={{
-                position: "absolute",
-                inset: 0,
-                width: "100%",
-                height: "100%",
-                objectFit: "contain",
-              }}
-            />
-            <Scaled scale={scales.label} style={{ position: "relative" }}>
-              <OutlinedLabel text={label} color={0xffffffff} size={24} style={{ height: 1 }} />
-            </Scaled>
-          </Scaled>
-        );
-      }}
+      label={<OutlinedLabel text={label} color={0xffffffff} size={24} style={{ height: 1 }} />}
     />
   );
 }
