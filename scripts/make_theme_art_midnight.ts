@@ -182,8 +182,9 @@ function rollClr(): string {
   );
 }
 
+/** A night tile under the star, wide enough to hide the empty base rings of a finished seat. */
 function trophyNorm(): string {
-  return svg(4, 4, circle(2, 2, 1.5, `fill="${night}" fill-opacity="0.92"`));
+  return svg(4, 4, rect(0, 0, 4, 4, 0.7, `fill="${night}" fill-opacity="0.94"`));
 }
 
 function trophyClr(rank: number): string {
@@ -225,7 +226,7 @@ export function midnight(): ThemeArt {
     color: 0xff161c45,
     dark: true,
     date: day(2026, 11, 20),
-    updated: day(2026, 12, 29),
+    updated: day(2026, 12, 31),
     colors: [0xffff3d8b, 0xff3dff9a, 0xffffd83d, 0xff3dc8ff],
     bg: { bg: { norm: "sky.svg" }, bg_blur: { norm: "sky_blur.svg" }, colors: [0xff161c45] },
     board: {
