@@ -45,8 +45,12 @@ afterEach(async () => {
 const wait = (ms: number) => advanceFrames(frames, ms, 5);
 const q = (sel: string) => view?.container.querySelector<HTMLElement>(sel) ?? null;
 
-async function givenPages(pages: Record<string, () => ReactNode>, theme = themes[0]) {
-  const nav = givenNavigator(pages, Object.keys(pages)[0]);
+async function givenPages(
+  pages: Record<string, () => ReactNode>,
+  theme = themes[0],
+  transitionMs = 0,
+) {
+  const nav = givenNavigator(pages, Object.keys(pages)[0], transitionMs);
   const app = (t: Gtheme) => (
     <PhoneScreen theme={t}>
       <NavigatorView navigator={nav} />
@@ -104,6 +108,24 @@ describe("themed page", () => {
     await tap(back[0].querySelector("[data-press-bounce]"));
     await wait(300);
     expect(nav.current?.name).toBe("consent");
+  });
+
+  test("a page keeps its back button while it slides away", async () => {
+    const { nav } = await givenPages(
+      {
+        home: () => <ThemedPage topBarShown={false}>home</ThemedPage>,
+        settings: () => <ThemedPage title="Settings">settings</ThemedPage>,
+      },
+      themes[0],
+      250,
+    );
+    await push(nav, "settings");
+    await wait(300);
+    await act(async () => void nav.pop());
+    await wait(100);
+    const leaving = q('[data-route="settings"]');
+    expect(leaving?.dataset.routeStatus).toBe("exiting");
+    expect(leaving?.querySelector("[data-back-button]")).not.toBeNull();
   });
 
   test("a theme change fades the tint to the new theme colour at 70 % over 200 ms", async () => {

@@ -3,7 +3,7 @@
  * (`ThemedTopBar`) that may be tinted with the theme colour and shows `TopBarBackButton` when
  * there is a page below to return to.
  */
-import { type ReactNode, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, useMemo, useRef, useSyncExternalStore } from "react";
 import type { Route } from "../app/nav/navigator.ts";
 import { useOptionalRoute } from "../app/nav/navigator_view.tsx";
 import type { Color } from "../themes/gtheme.ts";
@@ -100,11 +100,19 @@ function subscribeRoute(route: Route | null) {
   return (onChange: () => void) => route?.navigator?.subscribe(onChange) ?? (() => {});
 }
 
-/** Whether the view's route has a page below it; false outside any route. */
+/**
+ * Whether the view's route has a page below it; false outside any route. A route that is
+ * leaving keeps the answer it had, so its bar stays as it was while the page slides away.
+ */
 function useRouteCanPop(): boolean {
   const route = useOptionalRoute();
-  const get = () => route?.canPop ?? false;
-  return useSyncExternalStore(subscribeRoute(route), get, get);
+  const last = useRef(false);
+  const get = () => {
+    if (route?.isActive) last.current = route.canPop;
+    return route ? last.current : false;
+  };
+  const subscribe = useMemo(() => subscribeRoute(route), [route]);
+  return useSyncExternalStore(subscribe, get, get);
 }
 
 export function ThemedTopBar({ title, action, tintLayer }: ThemedTopBarProps): ReactNode {

@@ -114,14 +114,18 @@ export const frameTimers: NavTimers = {
   clearTimeout: (handle) => (handle as () => void)(),
 };
 
-/** A navigator over the named pages, starting on `initial`; pages enter without a transition. */
-export function givenNavigator(pages: Record<string, () => ReactNode>, initial: string): Navigator {
+/** A navigator over the named pages, starting on `initial`; pages enter without a transition unless given. */
+export function givenNavigator(
+  pages: Record<string, () => ReactNode>,
+  initial: string,
+  transitionMs = 0,
+): Navigator {
   return new Navigator({
     initialRoute: initial,
     timers: frameTimers,
     generateRoute: (settings) => {
       const page = settings.name === null ? undefined : pages[settings.name];
-      return page ? new PageRoute(settings, page, { transitionMs: 0 }) : null;
+      return page ? new PageRoute(settings, page, { transitionMs }) : null;
     },
   });
 }
