@@ -1,4 +1,4 @@
-// The font tools ship no types; these are the few calls the font script makes.
+// The font tools ship no types; these are the few calls the font and image scripts make.
 declare module "svg2ttf" {
   interface Svg2TtfOptions {
     ts?: number;
@@ -27,6 +27,7 @@ declare module "svgpath" {
 
 declare module "wawoff2" {
   export function compress(ttf: Uint8Array): Promise<Uint8Array>;
+  export function decompress(woff2: Uint8Array): Promise<Uint8Array>;
 }
 
 declare module "opentype.js" {
@@ -42,9 +43,15 @@ declare module "opentype.js" {
   interface Path {
     commands: PathCommand[];
   }
+  interface Glyph {
+    unicode?: number;
+    getBoundingBox(): { x1: number; y1: number; x2: number; y2: number };
+  }
   interface Font {
+    unitsPerEm: number;
     getPath(text: string, x: number, y: number, fontSize: number): Path;
     getAdvanceWidth(text: string, fontSize: number): number;
+    charToGlyph(char: string): Glyph;
   }
   const opentype: { parse(buffer: ArrayBuffer): Font };
   export default opentype;
