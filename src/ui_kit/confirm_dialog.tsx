@@ -5,8 +5,7 @@
 import type { ReactNode } from "react";
 import { useOptionalRoute } from "../app/nav/navigator_view.tsx";
 import { useAppLook } from "../themes/views/theme_scope.tsx";
-import { ActionButton } from "./buttons.tsx";
-import { insetsLTRB } from "./edge_insets.ts";
+import { ActionButton, buttonInsets } from "./buttons.tsx";
 import { lookTextStyles, textStyleCss } from "./text_style.tsx";
 import { ThemedDialogFrame } from "./themed_dialog_frame.tsx";
 
@@ -42,7 +41,6 @@ export function confirmDialogResult<T>(
   }
 }
 
-const dialogButtonInsets = insetsLTRB(16, 12, 16, 12);
 const gap = 16;
 
 export function ConfirmDialog<T>(props: ConfirmDialogProps<T>): ReactNode {
@@ -79,14 +77,14 @@ export function ConfirmDialog<T>(props: ConfirmDialogProps<T>): ReactNode {
         <div style={{ display: "flex", justifyContent: "center", gap: 8, flexWrap: "wrap" }}>
           <ActionButton
             elevation={0}
-            insets={dialogButtonInsets}
+            insets={buttonInsets}
             label={props.cancelLabel}
             onTap={() => leave("cancel")}
           />
           <ActionButton
             filled={props.confirmFilled ?? false}
             elevation={0}
-            insets={dialogButtonInsets}
+            insets={buttonInsets}
             label={props.confirmLabel}
             onTap={() => leave("confirm")}
           />
