@@ -7,10 +7,17 @@ import { resetViewCaches } from "../themes/views/view_test_support.tsx";
 import { easeIn, easeOut } from "./anim/curves.ts";
 import { installManualFrames, type ManualFrames } from "./anim/test_frames.ts";
 import { advanceFrames, type Mounted, mount } from "./anim/test_render.tsx";
-import { argbToCss, lerpArgb } from "./anim/tween.ts";
+import { lerpArgb } from "./anim/tween.ts";
 import { BounceTap } from "./buttons.tsx";
 import { ExpandableSection } from "./expandable_section.tsx";
-import { click, givenNavigator, givenThemes, PhoneScreen, tap } from "./ui_kit_test_support.tsx";
+import {
+  click,
+  givenNavigator,
+  givenThemes,
+  PhoneScreen,
+  styleColor,
+  tap,
+} from "./ui_kit_test_support.tsx";
 
 let frames: ManualFrames;
 let view: Mounted | null = null;
@@ -78,18 +85,12 @@ async function givenStore() {
 
 const tapRow = () => click(q("[data-section-row]"));
 
-const css = (c: number) => {
-  const probe = document.createElement("div");
-  probe.style.color = argbToCss(c);
-  return probe.style.color;
-};
-
 test("a new section is closed, its lines clear and its children not built", async () => {
   await givenStore();
   expect(section()?.dataset.expandableSection).toBe("closed");
   expect(q("[data-section-children]")).toBeNull();
   expect(builds).toBe(0);
-  expect(section()?.style.borderTopColor).toBe(css(0));
+  expect(section()?.style.borderTopColor).toBe(styleColor(0));
 });
 
 test("a control in the row takes its own tap and leaves the section as it is", async () => {
@@ -107,10 +108,10 @@ test("a tap opens it over 200 ms, easing in, and reports the new state at once",
   await wait(100);
   expect(shownHeight()).toBeCloseTo(100 * easeIn(0.5), 0);
   const divider = lightAppLook().colors.divider;
-  expect(section()?.style.borderBottomColor).toBe(css(lerpArgb(0, divider, easeOut(0.5))));
+  expect(section()?.style.borderBottomColor).toBe(styleColor(lerpArgb(0, divider, easeOut(0.5))));
   await wait(100);
   expect(shownHeight()).toBe(100);
-  expect(section()?.style.borderTopColor).toBe(css(divider));
+  expect(section()?.style.borderTopColor).toBe(styleColor(divider));
 });
 
 test("a tap during the opening runs back from where it is; the children leave at the end", async () => {

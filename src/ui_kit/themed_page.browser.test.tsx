@@ -7,7 +7,7 @@ import type { Gtheme } from "../themes/gtheme.ts";
 import { resetViewCaches } from "../themes/views/view_test_support.tsx";
 import { installManualFrames, type ManualFrames } from "./anim/test_frames.ts";
 import { advanceFrames, type Mounted, mount } from "./anim/test_render.tsx";
-import { argbToCss, lerpArgb } from "./anim/tween.ts";
+import { lerpArgb } from "./anim/tween.ts";
 import { ActionButton, IconTapButton } from "./buttons.tsx";
 import { icn, icon } from "./icon_glyphs.ts";
 import { withOpacity } from "./invert_color.ts";
@@ -20,6 +20,7 @@ import {
   PhoneScreen,
   picturesDrawn,
   shotOptions,
+  styleColor,
   tap,
 } from "./ui_kit_test_support.tsx";
 
@@ -141,17 +142,12 @@ describe("themed page", () => {
     const from = withOpacity(simplex.color ?? 0, 0.7);
     const to = withOpacity(doodle.color ?? 0, 0.7);
     expect(from).not.toBe(to);
-    const css = (c: number) => {
-      const probe = document.createElement("div");
-      probe.style.backgroundColor = argbToCss(c);
-      return probe.style.backgroundColor;
-    };
-    expect(tint()).toBe(css(from));
+    expect(tint()).toBe(styleColor(from));
     await showTheme(doodle);
     await wait(100);
-    expect(tint()).toBe(css(lerpArgb(from, to, 0.5)));
+    expect(tint()).toBe(styleColor(lerpArgb(from, to, 0.5)));
     await wait(100);
-    expect(tint()).toBe(css(to));
+    expect(tint()).toBe(styleColor(to));
   });
 });
 

@@ -11,6 +11,7 @@ import type { Gtheme } from "../themes/gtheme.ts";
 import { loadVectorPicture } from "../themes/views/image_cache.ts";
 import { ThemeScope } from "../themes/views/theme_scope.tsx";
 import { sourceThemes } from "../themes/views/view_test_support.tsx";
+import { argbToCss } from "./anim/tween.ts";
 import { loadAppFonts } from "./app_fonts.ts";
 import { afterFrameTime } from "./frame_delay.ts";
 
@@ -145,6 +146,13 @@ export async function tap(el: Element | null): Promise<void> {
 export async function click(el: Element | null): Promise<void> {
   if (!el) throw new Error("nothing to click");
   await act(async () => (el as HTMLElement).click());
+}
+
+/** An ARGB colour as the browser writes it back in an element's style. */
+export function styleColor(argb: number): string {
+  const probe = document.createElement("div");
+  probe.style.color = argbToCss(argb);
+  return probe.style.color;
 }
 
 /** Screenshot comparison: room to find a stable capture on a busy machine. */
