@@ -261,6 +261,10 @@ describe("dialog frame", () => {
     const nav = opener?.navigator as Navigator;
     const tall = box();
     expect(tall?.bottom).toBe(844 - 24);
+    // Content taller than the screen scrolls inside the frame.
+    const content = q("[data-dialog-content]") as HTMLElement;
+    expect(content.scrollHeight).toBeGreaterThan(2000);
+    expect(content.clientHeight).toBe(844 - 2 * 24 - 2 * 8);
     await view?.rerender(
       <PhoneScreen theme={themes[0]}>
         <ScreenInsetsScope insets={insetsLTRB(0, 0, 0, 300)}>
