@@ -111,6 +111,25 @@ describe("themed page", () => {
     expect(nav.current?.name).toBe("consent");
   });
 
+  test.each([
+    ["a light", "simplex", "rgba(0, 0, 0, 0.867)"],
+    ["a dark", "midnight", "rgb(255, 255, 255)"],
+  ])("under %s theme the back arrow takes the title's colour", async (_n, id, color) => {
+    const [theme] = id === "simplex" ? themes : await givenThemes([id]);
+    const { nav } = await givenPages(
+      {
+        home: () => <ThemedPage topBarShown={false}>home</ThemedPage>,
+        selector: () => <ThemedPage title="Players">seats</ThemedPage>,
+      },
+      theme,
+    );
+    await push(nav, "selector");
+    const arrow = visible("[data-back-button] [data-scaled] > *")[0];
+    const title = visible("[data-top-bar-title] > *")[0];
+    expect(getComputedStyle(title).color).toBe(color);
+    expect(getComputedStyle(arrow).color).toBe(color);
+  });
+
   test("a page keeps its back button while it slides away", async () => {
     const { nav } = await givenPages(
       {

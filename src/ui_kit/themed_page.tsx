@@ -162,9 +162,13 @@ export function ThemedTopBar({ title, action, tintLayer }: ThemedTopBarProps): R
   );
 }
 
-/** Leaves the page as the system back action does: its back handlers may keep it open. */
+/**
+ * Leaves the page as the system back action does: its back handlers may keep it open. The arrow
+ * takes the title's colour, so it shows on the same backgrounds the title does.
+ */
 export function TopBarBackButton(): ReactNode {
   const route = useOptionalRoute();
+  const color = lookTextStyles(useAppLook()).title.color;
   return (
     <div
       title="Back"
@@ -188,7 +192,7 @@ export function TopBarBackButton(): ReactNode {
         <div
           style={{
             padding: 8,
-            color: "#fff",
+            color: color === undefined ? undefined : argbToCss(color),
             fontFamily: iconFont,
             fontSize: 24,
             lineHeight: "24px",
