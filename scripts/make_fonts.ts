@@ -30,7 +30,7 @@ export const iconSources: Record<IconName, string> = {
   speed: "speed",
   back: "arrow_back",
   help: "help",
-  select: "check_circle",
+  select: "ads_click",
   apply: "done",
   customize: "palette",
   contact: "mail",
