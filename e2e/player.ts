@@ -45,3 +45,15 @@ export async function waitForOfflineCache(page: Page): Promise<void> {
     );
   });
 }
+
+export function seats(page: Page): Promise<string[] | null> {
+  return page.evaluate(() => window.tumblequest?.seats() ?? null);
+}
+
+/** Switches a seat as the player selector would. */
+export async function setSeat(page: Page, seat: number, type: "none" | "human" | "bot") {
+  await page.evaluate(([seat, type]) => window.tumblequest?.setSeat(seat, type), [
+    seat,
+    type,
+  ] as const);
+}

@@ -2,7 +2,9 @@ import { expect, test } from "@playwright/test";
 import {
   openGame,
   runState,
+  seats,
   setPageHidden,
+  setSeat,
   shownRoute,
   startBotGame,
   waitForOfflineCache,
@@ -66,4 +68,15 @@ test("a second tab of the game says where the game is open instead of starting",
   await expect(error).toContainText("open elsewhere");
   await expect(error).toContainText("already open in another tab");
   await expect(page.getByTestId("startup-error")).toHaveCount(0);
+});
+
+test("a seat change made just before leaving is there at the next start", async ({ page }) => {
+  await openGame(page);
+  expect(await seats(page)).toEqual(["human", "none", "human", "none"]);
+  await setSeat(page, 1, "bot");
+  await setSeat(page, 3, "human");
+  // Well inside the two seconds after which the change would be saved anyway.
+  await page.reload();
+  await expect(page.getByTestId("root-app")).toBeAttached();
+  expect(await seats(page)).toEqual(["human", "bot", "human", "human"]);
 });

@@ -5,6 +5,7 @@ import { currentGame, setCurrentGame } from "../../engine/current_game.ts";
 import { PlayerType } from "../../engine/enums.ts";
 import { SlotObservableFour } from "../../engine/four.ts";
 import { GameController } from "../../engine/game_controller.ts";
+import { seatSetup } from "../../table/seat_setup.ts";
 import { appNavigator } from "./root_app.tsx";
 
 export interface AutomationHandle {
@@ -14,6 +15,10 @@ export interface AutomationHandle {
   runState(): string | null;
   /** Starts a game of four bots as the current game and opens its route. */
   startBotGame(): void;
+  /** The app-wide seat set-up, as the type names of the four seats. */
+  seats(): string[];
+  /** Sets one seat of the app-wide seat set-up, as the player selector does. */
+  setSeat(seat: number, type: "none" | "human" | "bot"): void;
 }
 
 declare global {
@@ -32,6 +37,8 @@ export const automationHandle: AutomationHandle = {
     game.start();
     void appNavigator()?.pushNamed("game");
   },
+  seats: () => [...seatSetup()].map((type) => type.name),
+  setSeat: (seat, type) => seatSetup().set(seat, PlayerType[type]),
 };
 
 export function installAutomationHandle(target: Window = window): void {

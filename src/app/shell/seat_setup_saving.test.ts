@@ -1,12 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlayerType } from "../../engine/enums.ts";
 import { type Four, PlainFour, SlotObservableFour } from "../../engine/four.ts";
-import { saveSeatSetupChanges } from "./seat_setup_saving.ts";
+import { type LeaveNote, saveSeatSetupChanges } from "./seat_setup_saving.ts";
 import type { PageLeaveSource } from "./trailing_throttle.ts";
 
 const { none, human, bot } = PlayerType;
 
-function selectorSession(putNow?: (value: Four<PlayerType>) => Promise<void>) {
+/** The page's synchronous note, as it survives a closed page. */
+function memoryNote(text: string | null = null): LeaveNote & { text: string | null } {
+  return {
+    text,
+    read() {
+      return this.text;
+    },
+    write(t) {
+      this.text = t;
+    },
+    clear() {
+      this.text = null;
+    },
+  };
+}
+
+function selectorSession(
+  putNow?: (value: Four<PlayerType>) => Promise<void>,
+  note: LeaveNote = memoryNote(),
+) {
   const setup = new SlotObservableFour(human, none, human, none);
   const writes: PlayerType[][] = [];
   const errors: unknown[] = [];
@@ -27,7 +46,7 @@ function selectorSession(putNow?: (value: Four<PlayerType>) => Promise<void>) {
         }),
     },
     (error) => errors.push(error),
-    { page },
+    { page, note },
   );
   return {
     setup,
@@ -99,5 +118,48 @@ describe("saving the seat set-up", () => {
     s.tapSeat(1, human);
     await vi.advanceTimersByTimeAsync(2000);
     expect(saved).toEqual([[human, human, human, none]]);
+  });
+
+  it("notes a set-up left unsaved at a leave until its write lands", async () => {
+    let land = () => {};
+    const note = memoryNote();
+    const s = selectorSession(() => new Promise<void>((done) => (land = done)), note);
+    s.hidePage();
+    expect(note.text).toBe(null); // nothing pending, nothing noted
+    s.tapSeat(1, bot);
+    s.hidePage();
+    expect(note.text).toBe("human,bot,human,none");
+    land();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(note.text).toBe(null);
+  });
+
+  it("keeps the note of a later leave when an earlier write lands", async () => {
+    const landings: (() => void)[] = [];
+    const note = memoryNote();
+    const s = selectorSession(() => new Promise<void>((done) => landings.push(done)), note);
+    s.tapSeat(1, bot);
+    s.hidePage();
+    s.tapSeat(3, bot);
+    s.hidePage();
+    landings[0]();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(note.text).toBe("human,bot,human,bot");
+  });
+
+  it.each([
+    [
+      "a noted set-up is applied at the next start and saved",
+      "bot,bot,none,human",
+      [[bot, bot, none, human]],
+    ],
+    ["a note that is not four seat types is dropped", "bot,robot,none,human", []],
+    ["a note of three seats is dropped", "bot,bot,none", []],
+  ])("%s", async (_, text, writes) => {
+    const note = memoryNote(text);
+    const s = selectorSession(undefined, note);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.writes).toEqual(writes);
+    expect(note.text).toBe(null);
   });
 });
