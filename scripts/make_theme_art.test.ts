@@ -70,6 +70,22 @@ describe.each(allThemes().map((t) => [t.id, t] as const))("the %s source folder"
     for (const f of tintedFiles(t)) expect(nonGreyColours(t.files[f]), f).toEqual([]);
   });
 
+  it("blurs its page art over a region well past the page, so the rim keeps its colour", () => {
+    // The page art covers the whole screen; a blur clipped at the page's edge fades the rim.
+    for (const f of namedFiles(t).filter((x) => x.startsWith("bg/"))) {
+      for (const [filter] of t.files[f].matchAll(/<filter\b[^>]*>.*?<\/filter>/g)) {
+        const sd = Number(filter.match(/stdDeviation="([\d.]+)"/)?.[1] ?? 0);
+        if (sd === 0) continue;
+        const at = (k: string) => Number(filter.match(new RegExp(`\\b${k}="(-?[\\d.]+)"`))?.[1]);
+        expect(filter, f).toContain('filterUnits="userSpaceOnUse"');
+        expect(-at("x"), f).toBeGreaterThanOrEqual(3 * sd);
+        expect(-at("y"), f).toBeGreaterThanOrEqual(3 * sd);
+        expect(at("x") + at("width") - 10, f).toBeGreaterThanOrEqual(3 * sd);
+        expect(at("y") + at("height") - 20, f).toBeGreaterThanOrEqual(3 * sd);
+      }
+    }
+  });
+
   it.runIf(t.store)("has its store icon and preview", () => {
     expect(existsSync(join(dir, "icon.png"))).toBe(true);
     expect(existsSync(join(dir, "preview.png"))).toBe(true);

@@ -5,6 +5,7 @@ import {
   digit,
   baseGeometry as G,
   grey,
+  pageBlur,
   path,
   pips,
   rect,
@@ -18,11 +19,22 @@ const cream = "#fff7ef";
 const icing = "#f6b8c9";
 
 function stripes(blur: boolean): string {
+  // Broad diagonal candy stripes, each with a soft sugar edge: stretching the page to any screen
+  // only changes their slant. A light sheen from the top keeps the page bright behind the board.
   let d = "";
-  for (let t = -20; t < 12; t += 1.4) d += `M${t} 20L${t + 20} 0L${t + 20.6} 0L${t + 0.6} 20Z`;
-  const defs = blur ? '<filter id="b"><feGaussianBlur stdDeviation="0.45"/></filter>' : "";
-  const body = rect(0, 0, 10, 20, 0, 'fill="#fff"') + path(d, `fill="${grey(0.93)}"`);
-  return svg(10, 20, blur ? `<g filter="url(#b)">${body}</g>` : body, defs);
+  let thin = "";
+  for (let t = -22; t < 14; t += 1.6) {
+    d += `M${t} 22L${t + 24} -2L${t + 24.7} -2L${t + 0.7} 22Z`;
+    thin += `M${t + 1.02} 22L${t + 25.02} -2L${t + 25.2} -2L${t + 1.2} 22Z`;
+  }
+  const defs =
+    `<linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0.55"/><stop offset="0.45" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="${grey(0.9)}" stop-opacity="0.35"/></linearGradient>` +
+    pageBlur("b", blur ? 0.45 : 0.05);
+  const body =
+    rect(0, 0, 10, 20, 0, 'fill="#fff"') +
+    `<g filter="url(#b)">${path(d, `fill="${grey(0.92)}"`)}${path(thin, `fill="${grey(0.955)}"`)}</g>` +
+    rect(0, 0, 10, 20, 0, 'fill="url(#g)"');
+  return svg(10, 20, body, defs);
 }
 
 function boardBg(): string {

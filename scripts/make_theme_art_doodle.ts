@@ -6,6 +6,7 @@ import {
   baseGeometry as G,
   grey,
   hatch,
+  pageBlur,
   path,
   pips,
   rect,
@@ -24,19 +25,30 @@ const penAttrs = (w: number, color = pencil, extra = "") =>
   `fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round" ${extra}`;
 
 function pageBg(blur: boolean): string {
-  // Ruled paper, tinted with the paper colour; the margin and lines stay a shade darker.
+  // Ruled paper, tinted with the paper colour; the margin and lines stay a shade darker. Only
+  // straight rules, fibres and a soft shading, so stretching the page to any screen shows nowhere.
   const rnd = seeded(11);
-  let body = rect(0, 0, 10, 20, 0, 'fill="#fff"');
   let lines = "";
-  for (let y = 1.6; y < 20; y += 0.7) lines += `M0 ${y.toFixed(2)}H10`;
-  body += path(lines, `fill="none" stroke="${grey(0.8)}" stroke-width="0.03"`);
-  body += path("M1.3 0V20M1.42 0V20", `fill="none" stroke="${grey(0.7)}" stroke-width="0.03"`);
-  let specks = "";
-  for (let i = 0; i < 60; i++)
-    specks += circle(rnd() * 10, rnd() * 20, 0.02 + rnd() * 0.03, `fill="${grey(0.75)}"`);
-  body += specks;
-  const defs = blur ? '<filter id="b"><feGaussianBlur stdDeviation="0.5"/></filter>' : "";
-  return svg(10, 20, blur ? `<g filter="url(#b)">${body}</g>` : body, defs);
+  for (let y = 1.6; y < 21; y += 0.7) lines += `M-1 ${y.toFixed(2)}H11`;
+  let body = path(lines, `fill="none" stroke="${grey(0.8)}" stroke-width="0.03"`);
+  body += path("M1.3 -1V21M1.4 -1V21", `fill="none" stroke="${grey(0.72)}" stroke-width="0.02"`);
+  let fibres = "";
+  for (let i = 0; i < 70; i++) {
+    const x = rnd() * 10;
+    const y = rnd() * 20;
+    const a = rnd() * Math.PI;
+    const l = 0.04 + rnd() * 0.1;
+    fibres += `M${x.toFixed(2)} ${y.toFixed(2)}l${(Math.cos(a) * l).toFixed(3)} ${(Math.sin(a) * l).toFixed(3)}`;
+  }
+  body += path(
+    fibres,
+    `fill="none" stroke="${grey(0.8)}" stroke-width="0.018" stroke-linecap="round"`,
+  );
+  const defs =
+    `<linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${grey(1)}"/><stop offset="0.7" stop-color="${grey(0.98)}"/><stop offset="1" stop-color="${grey(0.94)}"/></linearGradient>` +
+    (blur ? pageBlur("b", 0.22) : "");
+  const page = rect(0, 0, 10, 20, 0, 'fill="url(#s)"');
+  return svg(10, 20, page + (blur ? `<g filter="url(#b)">${body}</g>` : body), defs);
 }
 
 function boardBg(): string {

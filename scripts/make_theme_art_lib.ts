@@ -66,6 +66,15 @@ export function svg(w: number, h: number, body: string, defs = ""): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w * 10}" height="${h * 10}" viewBox="0 0 ${n(w)} ${n(h)}">${d}${body}</svg>\n`;
 }
 
+/**
+ * A blur for page art (10 x 20) whose region reaches well past the page, so shapes drawn past
+ * the edges blur evenly and the page's rim does not fade to the colour below.
+ */
+export function pageBlur(id: string, sd: number): string {
+  const m = Math.max(1, Math.ceil(sd * 3));
+  return `<filter id="${id}" filterUnits="userSpaceOnUse" x="${-m}" y="${-m}" width="${10 + 2 * m}" height="${20 + 2 * m}"><feGaussianBlur stdDeviation="${sd}"/></filter>`;
+}
+
 export function rect(x: number, y: number, w: number, h: number, r: number, attrs: string): string {
   return `<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(h)}" rx="${n(r)}" ${attrs}/>`;
 }

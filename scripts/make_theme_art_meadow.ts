@@ -5,6 +5,7 @@ import {
   digit,
   baseGeometry as G,
   grey,
+  pageBlur,
   path,
   pips,
   rect,
@@ -19,23 +20,40 @@ const plank = "#f2d7ab";
 const grain = "#b98143";
 
 function grass(blur: boolean): string {
+  // Stretched to any screen, so the lawn is made of what may widen unseen: broad soft patches
+  // of light and shade, sunlight from the top, and fine tufts of thin leaning blades.
   const rnd = seeded(3);
+  let patches = "";
+  for (let i = 0; i < 14; i++) {
+    const x = rnd() * 10;
+    const y = rnd() * 20;
+    const w = 2 + rnd() * 2;
+    const h = 1 + rnd() * 1;
+    const light = i % 2 === 0;
+    patches += `<ellipse cx="${x.toFixed(2)}" cy="${y.toFixed(2)}" rx="${w.toFixed(2)}" ry="${h.toFixed(2)}" fill="${light ? "#fff" : grey(0.8)}" fill-opacity="${light ? 0.6 : 0.22}"/>`;
+  }
   let blades = "";
-  for (let i = 0; i < 260; i++) {
+  for (let i = 0; i < 60; i++) {
     const x = rnd() * 10;
     const y = rnd() * 20.5;
-    const h = 0.25 + rnd() * 0.45;
-    const lean = (rnd() - 0.5) * 0.35;
-    blades += path(
-      `M${x.toFixed(2)} ${y.toFixed(2)}q${(lean / 2).toFixed(2)} ${(-h / 2).toFixed(2)} ${lean.toFixed(2)} ${(-h).toFixed(2)}`,
-      `stroke="${grey(0.78 + rnd() * 0.14)}"`,
-    );
+    const tone = grey(0.8 + rnd() * 0.1);
+    for (let k = 0; k < 5; k++) {
+      const bx = x + (k - 2) * 0.04;
+      const h = (0.26 + rnd() * 0.3) * (k === 0 || k === 4 ? 0.7 : 1);
+      const lean = (k - 2) * 0.07 + (rnd() - 0.5) * 0.08;
+      blades += path(
+        `M${bx.toFixed(2)} ${y.toFixed(2)}q${(lean / 3).toFixed(2)} ${(-h / 2).toFixed(2)} ${lean.toFixed(2)} ${(-h).toFixed(2)}`,
+        `stroke="${tone}"`,
+      );
+    }
   }
-  const defs = blur ? '<filter id="b"><feGaussianBlur stdDeviation="0.4"/></filter>' : "";
-  const body =
-    rect(0, 0, 10, 20, 0, 'fill="#fff"') +
-    `<g fill="none" stroke-width="0.06" stroke-linecap="round">${blades}</g>`;
-  return svg(10, 20, blur ? `<g filter="url(#b)">${body}</g>` : body, defs);
+  const defs =
+    `<linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${grey(0.97)}"/><stop offset="1" stop-color="${grey(0.88)}"/></linearGradient>` +
+    pageBlur("p", 1.1) +
+    (blur ? pageBlur("b", 0.4) : "");
+  const lawn = rect(0, 0, 10, 20, 0, 'fill="url(#s)"') + `<g filter="url(#p)">${patches}</g>`;
+  const tufts = `<g fill="none" stroke-width="0.03" stroke-linecap="round">${blades}</g>`;
+  return svg(10, 20, lawn + (blur ? `<g filter="url(#b)">${tufts}</g>` : tufts), defs);
 }
 
 function boardBg(): string {

@@ -4,6 +4,7 @@ import {
   digit,
   baseGeometry as G,
   grey,
+  pageBlur,
   path,
   pips,
   rect,
@@ -29,24 +30,57 @@ function neon(d: string, w: number, color = "#fff", extra = ""): string {
 }
 
 function sky(blur: boolean): string {
+  // Stretched to any screen, so the stars stay pin points (too small to turn oval), the few
+  // bright ones are four-point glints, and the rest is soft nebula that has no shape to lose.
   const rnd = seeded(5);
   let stars = "";
-  for (let i = 0; i < 110; i++) {
-    const r = 0.012 + rnd() ** 3 * 0.06;
+  for (let i = 0; i < 120; i++) {
+    const r = 0.01 + rnd() ** 3 * 0.018;
     stars += circle(
       rnd() * 10,
       rnd() * 20,
       r,
-      `fill="#fff" fill-opacity="${(0.35 + rnd() * 0.65).toFixed(2)}"`,
+      `fill="#fff" fill-opacity="${(0.3 + rnd() * 0.6).toFixed(2)}"`,
     );
   }
+  let glints = "";
+  for (let i = 0; i < 9; i++) {
+    const x = (rnd() * 10).toFixed(2);
+    const y = (rnd() * 20).toFixed(2);
+    const l = 0.08 + rnd() * 0.08;
+    const w = l * 0.16;
+    glints += path(
+      `M${x} ${y}m0 ${-l}q${w} ${l - w} ${l} ${l}q${-l + w} ${w} ${-l} ${l}q${-w} ${-l + w} ${-l} ${-l}q${l - w} ${-w} ${l} ${-l}Z`,
+      `fill="#fff" fill-opacity="${(0.65 + rnd() * 0.3).toFixed(2)}"`,
+    );
+  }
+  const wash = (id: string, c: string, a: number, x: number, y: number, r: number) =>
+    `<radialGradient id="${id}" gradientUnits="userSpaceOnUse" cx="${x}" cy="${y}" r="${r}"><stop offset="0" stop-color="${c}" stop-opacity="${a}"/><stop offset="0.55" stop-color="${c}" stop-opacity="${a * 0.4}"/><stop offset="1" stop-color="${c}" stop-opacity="0"/></radialGradient>`;
   const defs =
-    '<radialGradient id="n" cx="0.7" cy="0.25" r="0.6"><stop offset="0" stop-color="#6a3cff" stop-opacity="0.35"/><stop offset="1" stop-color="#6a3cff" stop-opacity="0"/></radialGradient>' +
-    '<radialGradient id="m" cx="0.2" cy="0.8" r="0.5"><stop offset="0" stop-color="#00d0ff" stop-opacity="0.22"/><stop offset="1" stop-color="#00d0ff" stop-opacity="0"/></radialGradient>' +
-    (blur ? '<filter id="b"><feGaussianBlur stdDeviation="0.35"/></filter>' : "");
-  const body =
-    rect(0, 0, 10, 20, 0, 'fill="url(#n)"') + rect(0, 0, 10, 20, 0, 'fill="url(#m)"') + stars;
-  return svg(10, 20, blur ? `<g filter="url(#b)">${body}</g>` : body, defs);
+    wash("n", "#6a3cff", 0.32, 7.5, 4.5, 9) +
+    wash("m", "#00c8ff", 0.2, 1.5, 16, 8.5) +
+    wash("k", "#b04cff", 0.12, 3, 9, 6) +
+    '<linearGradient id="v" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#05081c" stop-opacity="0.35"/><stop offset="0.5" stop-color="#05081c" stop-opacity="0"/><stop offset="1" stop-color="#05081c" stop-opacity="0.25"/></linearGradient>' +
+    pageBlur("d", 0.9) +
+    pageBlur("b", 0.5);
+  // A faint milky band across the sky, blurred so that its slant is all that shows.
+  const band = path(
+    "M-2 15L12 3L12 6L-2 18Z",
+    'fill="#8fa6ff" fill-opacity="0.07" filter="url(#d)"',
+  );
+  const sky =
+    rect(-1, -1, 12, 22, 0, 'fill="url(#v)"') +
+    rect(-1, -1, 12, 22, 0, 'fill="url(#n)"') +
+    rect(-1, -1, 12, 22, 0, 'fill="url(#m)"') +
+    rect(-1, -1, 12, 22, 0, 'fill="url(#k)"') +
+    band;
+  const lights = stars + glints;
+  return svg(
+    10,
+    20,
+    sky + (blur ? `<g filter="url(#b)" opacity="0.8">${lights}</g>` : lights),
+    defs,
+  );
 }
 
 function boardBg(): string {

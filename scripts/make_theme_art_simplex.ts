@@ -5,11 +5,11 @@ import {
   digit,
   baseGeometry as G,
   grey,
+  pageBlur,
   path,
   pips,
   rect,
   roundRectPath,
-  seeded,
   starPath,
   svg,
 } from "./make_theme_art_lib.ts";
@@ -18,19 +18,20 @@ import { day, type ThemeArt } from "./make_theme_art_theme.ts";
 const line = "#B0BEC5";
 
 function pageBg(blur: boolean): string {
-  const rnd = seeded(7);
-  let dots = "";
-  for (let i = 0; i < 18; i++) {
-    const r = 0.8 + rnd() * 2.2;
-    dots += circle(rnd() * 10, rnd() * 20, r, `fill="${grey(0.9 + rnd() * 0.07)}"`);
-  }
-  const defs = blur
-    ? `<filter id="b" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="0.7"/></filter>`
-    : "";
+  // The page is stretched to any portrait screen, so it holds nothing round: a light fall from
+  // top to bottom and two broad soft diagonal washes, whose slant may change without showing.
+  const washes =
+    path("M-5 11.3L15 2.7L15 6.3L-5 14.9Z", `fill="${grey(1)}" fill-opacity="0.75"`) +
+    path("M-5 18.8L15 11L15 12.4L-5 20.2Z", `fill="${grey(1)}" fill-opacity="0.55"`) +
+    path("M-5 6.4L15 -1.9L15 -0.1L-5 8.2Z", `fill="${grey(0.86)}" fill-opacity="0.4"`) +
+    path("M-5 23.2L15 15.4L15 26L-5 26Z", `fill="${grey(0.86)}" fill-opacity="0.35"`);
+  const defs =
+    `<linearGradient id="f" x1="0" y1="0" x2="0.25" y2="1"><stop offset="0" stop-color="${grey(1)}"/><stop offset="1" stop-color="${grey(0.88)}"/></linearGradient>` +
+    pageBlur("b", blur ? 1.2 : 0.12);
   return svg(
     10,
     20,
-    `${rect(0, 0, 10, 20, 0, 'fill="#fff"')}<g${blur ? ' filter="url(#b)"' : ""}>${dots}</g>`,
+    `${rect(0, 0, 10, 20, 0, 'fill="url(#f)"')}<g filter="url(#b)">${washes}</g>`,
     defs,
   );
 }
