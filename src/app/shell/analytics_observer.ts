@@ -16,8 +16,9 @@ export class AnalyticsRouteObserver implements RouteObserver {
     this.send(newRoute);
   }
 
-  didPop(_route: Route, previous: Route | undefined): void {
-    if (previous) this.send(previous);
+  didPop(route: Route, previous: Route | undefined): void {
+    // Closing a dialog goes back to the page it was over; that page is not shown anew.
+    if (previous && route.kind === "page") this.send(previous);
   }
 
   private send(route: Route): void {

@@ -8,19 +8,10 @@ import type { AnalyticsPlatform } from "../../platform/analytics/analytics_platf
 import type { AudioPlatform } from "../../platform/audio/audio_platform.ts";
 import { WebAudioPlatform } from "../../platform/audio/web_audio_platform.ts";
 import { bindBrowserEngineClock } from "../../platform/frame/engine_clock.ts";
-import {
-  type PushHandlers,
-  type PushMessaging,
-  ServiceWorkerPushMessaging,
-} from "../../platform/push/push_messaging.ts";
+import type { PushMessaging } from "../../platform/push/push_messaging.ts";
 import { HistorySystemBack, type SystemBack } from "../../platform/system_ui/system_back.ts";
-import {
-  BrowserSystemUi,
-  type DeviceOrientation,
-  type SystemOverlay,
-  type SystemUi,
-} from "../../platform/system_ui/system_ui.ts";
-import { type KeepScreenOn, ScreenWakeLock } from "../../platform/wake_lock/keep_screen_on.ts";
+import type { SystemUi } from "../../platform/system_ui/system_ui.ts";
+import type { KeepScreenOn } from "../../platform/wake_lock/keep_screen_on.ts";
 import { seatSetup } from "../../table/seat_setup.ts";
 import { currentTheme } from "../../themes/current_theme.ts";
 import { bindThemeHost } from "../../themes/theme_host.ts";
@@ -36,6 +27,11 @@ import {
   setAnalyticsCollectionEnabled,
 } from "../services/analytics.ts";
 import { bindAudioService, bindEngineAudio, initAudio } from "../services/audio_service.ts";
+import {
+  applySystemUiSettings,
+  keepScreenOn,
+  setUpPushMessaging,
+} from "../services/device_setup.ts";
 import { logDiagnostic } from "../services/diagnostics.ts";
 import { bindInterstitialAds, initAds, storedAgeAnswer } from "../services/interstitial_ads.ts";
 import {
@@ -98,20 +94,6 @@ function webAudio(): AudioPlatform {
 /** Longest wait for the fonts at start, as long as a browser hides text waiting for a font. */
 export const fontWaitMs = 3000;
 
-/** The game holds the phone upright, either way up. */
-export const gameOrientations: readonly DeviceOrientation[] = ["portraitUp", "portraitDown"];
-/** No system bar stays visible while the game runs. */
-export const gameOverlays: readonly SystemOverlay[] = [];
-
-const ignoreMessage = async () => {};
-
-/** The game acts on no push message; it only keeps the channel set up. */
-export const idlePushHandlers: PushHandlers = {
-  onMessage: ignoreMessage,
-  onLaunchedFromMessage: ignoreMessage,
-  onResumedFromMessage: ignoreMessage,
-};
-
 /** The start-up steps over the platform's services and the app's own stores. */
 export function startupSteps(services: AppServices = {}): StartupSteps {
   return {
@@ -127,16 +109,9 @@ export function startupSteps(services: AppServices = {}): StartupSteps {
       // Closed until the privacy box is open, then the stored "crashlytics" at every report.
       bindPrivacyReader(storedPrivacyChoices);
     },
-    async applySystemUi() {
-      const ui = services.systemUi?.() ?? new BrowserSystemUi();
-      await Promise.all([
-        ui.setPreferredOrientations(gameOrientations),
-        ui.setEnabledOverlays(gameOverlays),
-      ]);
-    },
-    keepScreenOn: () => (services.keepScreenOn?.() ?? new ScreenWakeLock()).toggle(true),
-    setUpPush: () =>
-      (services.push?.() ?? new ServiceWorkerPushMessaging()).configure(idlePushHandlers),
+    applySystemUi: () => applySystemUiSettings(services.systemUi?.()),
+    keepScreenOn: () => keepScreenOn(services.keepScreenOn?.()),
+    setUpPush: () => setUpPushMessaging(services.push?.()),
     async loadAppEnvironment() {
       await loadAppEnvironment(services.environment?.() ?? browserEnvironmentPlatform());
       // The theme folders, the registry over the box "gthemes" and the built-in themes of
