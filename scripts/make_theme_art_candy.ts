@@ -3,12 +3,13 @@
 import {
   circle,
   digit,
+  flatPipFace,
   baseGeometry as G,
   grey,
   pageBlur,
   path,
-  pips,
   rect,
+  roundedFacePlate,
   roundRectPath,
   starPath,
   svg,
@@ -158,24 +159,11 @@ function diceBox(active: boolean): string {
 }
 
 function face(): string {
-  return svg(
-    1,
-    1,
-    path(
-      roundRectPath(0.04, 0.04, 0.92, 0.92, 0.26),
-      `fill="#fff" stroke="${icing}" stroke-width="0.035"`,
-    ),
-  );
+  return roundedFacePlate(0.04, 0.26, `fill="#fff" stroke="${icing}" stroke-width="0.035"`);
 }
 
 function facePips(n: number): string {
-  return svg(
-    1,
-    1,
-    pips(n)
-      .map(([x, y]) => circle(x, y, 0.09, `fill="${grey(0.55)}"`))
-      .join(""),
-  );
+  return flatPipFace(n, 0.09, grey(0.55));
 }
 
 function rollClr(): string {

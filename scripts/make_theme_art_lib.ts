@@ -339,3 +339,20 @@ export function imgJson(i: Img): Json {
   }
   return o;
 }
+
+/** A dice face's pips as flat discs of one colour. */
+export function flatPipFace(n: number, r: number, fill: string): string {
+  return svg(
+    1,
+    1,
+    pips(n)
+      .map(([x, y]) => circle(x, y, r, `fill="${fill}"`))
+      .join(""),
+  );
+}
+
+/** The rounded square a dice face is drawn on, inset in its unit box, with any extra marks. */
+export function roundedFacePlate(inset: number, radius: number, attrs: string, extra = ""): string {
+  const side = 1 - 2 * inset;
+  return svg(1, 1, path(roundRectPath(inset, inset, side, side, radius), attrs) + extra);
+}

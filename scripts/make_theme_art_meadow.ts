@@ -3,12 +3,13 @@
 import {
   circle,
   digit,
+  flatPipFace,
   baseGeometry as G,
   grey,
   pageBlur,
   path,
-  pips,
   rect,
+  roundedFacePlate,
   roundRectPath,
   seeded,
   svg,
@@ -190,28 +191,19 @@ function diceBox(active: boolean): string {
 }
 
 function face(): string {
-  return svg(
-    1,
-    1,
+  return roundedFacePlate(
+    0.04,
+    0.14,
+    `fill="${plank}" stroke="#8a5a2b" stroke-width="0.035"`,
     path(
-      roundRectPath(0.04, 0.04, 0.92, 0.92, 0.14),
-      `fill="${plank}" stroke="#8a5a2b" stroke-width="0.035"`,
-    ) +
-      path(
-        "M0.1 0.3C0.4 0.28 0.6 0.34 0.9 0.3M0.1 0.7C0.4 0.72 0.6 0.66 0.9 0.7",
-        `fill="none" stroke="${grain}" stroke-width="0.015" stroke-opacity="0.6"`,
-      ),
+      "M0.1 0.3C0.4 0.28 0.6 0.34 0.9 0.3M0.1 0.7C0.4 0.72 0.6 0.66 0.9 0.7",
+      `fill="none" stroke="${grain}" stroke-width="0.015" stroke-opacity="0.6"`,
+    ),
   );
 }
 
 function facePips(n: number): string {
-  return svg(
-    1,
-    1,
-    pips(n)
-      .map(([x, y]) => circle(x, y, 0.085, `fill="${grey(0.35)}"`))
-      .join(""),
-  );
+  return flatPipFace(n, 0.085, grey(0.35));
 }
 
 function rollClr(): string {

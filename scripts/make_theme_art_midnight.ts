@@ -8,6 +8,7 @@ import {
   path,
   pips,
   rect,
+  roundedFacePlate,
   roundRectPath,
   seeded,
   starPath,
@@ -181,14 +182,7 @@ function diceBox(active: boolean): string {
 }
 
 function face(): string {
-  return svg(
-    1,
-    1,
-    path(
-      roundRectPath(0.04, 0.04, 0.92, 0.92, 0.2),
-      `fill="${night}" stroke="#3a4490" stroke-width="0.025"`,
-    ),
-  );
+  return roundedFacePlate(0.04, 0.2, `fill="${night}" stroke="#3a4490" stroke-width="0.025"`);
 }
 
 function facePips(n: number): string {

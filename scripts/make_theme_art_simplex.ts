@@ -3,12 +3,14 @@
 import {
   circle,
   digit,
+  flatPipFace,
   baseGeometry as G,
   grey,
   pageBlur,
   path,
   pips,
   rect,
+  roundedFacePlate,
   roundRectPath,
   starPath,
   svg,
@@ -110,24 +112,11 @@ function diceBox(active: boolean): string {
 }
 
 function face(): string {
-  return svg(
-    1,
-    1,
-    path(
-      roundRectPath(0.03, 0.03, 0.94, 0.94, 0.2),
-      `fill="#fff" stroke="${line}" stroke-width="0.02"`,
-    ),
-  );
+  return roundedFacePlate(0.03, 0.2, `fill="#fff" stroke="${line}" stroke-width="0.02"`);
 }
 
 function facePips(n: number): string {
-  return svg(
-    1,
-    1,
-    pips(n)
-      .map(([x, y]) => circle(x, y, 0.085, `fill="${grey(0.5)}"`))
-      .join(""),
-  );
+  return flatPipFace(n, 0.085, grey(0.5));
 }
 
 function rollNorm(): string {
