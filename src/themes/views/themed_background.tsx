@@ -1,7 +1,7 @@
 // The page background of a theme: the theme colour, the background picture tinted with
 // the background colour, and on blurred pages a translucent wash of the theme colour.
 
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { fillBox } from "./fill_box.ts";
 import { ImageDataView } from "./image_data_view.tsx";
 import type { BoxFit } from "./theme_asset_image.tsx";
