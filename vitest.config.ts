@@ -1,28 +1,10 @@
-import { execSync } from "node:child_process";
 import react from "@vitejs/plugin-react";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync("command -v chromium || command -v chromium-browser", {
-      encoding: "utf8",
-    }).trim();
-  } catch {
-    return "chromium";
-  }
-}
+import { chromiumArgs, chromiumLaunch } from "./scripts/browser/chromium.ts";
 
-const chromiumArgs = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--autoplay-policy=no-user-gesture-required",
-];
+const chromium = chromiumLaunch();
 
 export default defineConfig({
   plugins: [react()],
@@ -68,7 +50,11 @@ export default defineConfig({
               },
             },
             provider: playwright({
-              launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+              launchOptions: {
+                executablePath: chromium.executablePath,
+                env: chromium.env,
+                args: [...chromiumArgs, "--autoplay-policy=no-user-gesture-required"],
+              },
               // Room for the whole phone-sized frame, so captures are taken at full size
               // instead of shrunk into the default 720-pixel-high window.
               contextOptions: { viewport: { width: 1280, height: 1200 } },

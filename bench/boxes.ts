@@ -2,18 +2,11 @@
 // with Vite, loads it once and prints the times with their ratios.
 //   npm run bench:boxes
 
-import { execSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright";
 import { createServer } from "vite";
+import { chromiumArgs, chromiumLaunch } from "../scripts/browser/chromium.ts";
 import type { BoxBenchResult } from "./boxes_page.ts";
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync("command -v chromium || command -v chromium-browser", {
-    encoding: "utf8",
-  }).trim();
-}
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -28,9 +21,9 @@ async function main(): Promise<void> {
   const address = server.httpServer?.address();
   if (!address || typeof address === "string") throw new Error("The bench server has no port.");
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    ...chromiumLaunch(),
     headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+    args: chromiumArgs,
   });
   try {
     const page = await browser.newPage();

@@ -5,10 +5,10 @@
 //   npx tsx scripts/make_theme_art.ts doodle     one theme
 //   --no-png                                     skip the rendered images
 //   --look=DIR                                   only render every theme's preview into DIR
-import { execSync } from "node:child_process";
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { type Browser, chromium } from "playwright";
+import { chromiumArgs, chromiumLaunch } from "./browser/chromium.ts";
 import { candy } from "./make_theme_art_candy.ts";
 import { composeTable, type TableLayout } from "./make_theme_art_compose.ts";
 import { doodle } from "./make_theme_art_doodle.ts";
@@ -110,10 +110,7 @@ const lookSizes = [
 
 /** Renders the store images, or with `lookDir` a preview of every theme there for a look by eye. */
 async function renderStoreImages(themes: ThemeArt[], lookDir?: string): Promise<void> {
-  const executablePath = execSync("command -v chromium || command -v chromium-browser", {
-    encoding: "utf8",
-  }).trim();
-  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
+  const browser = await chromium.launch({ ...chromiumLaunch(), args: chromiumArgs });
   try {
     for (const t of themes.filter((x) => x.store || lookDir)) {
       const dir = lookDir ? join(lookDir, t.id) : join(outRoot, t.id);
