@@ -1,10 +1,10 @@
 // Runs in the bench page: the same work through the box store over the origin private
 // files and through IndexedDB, timed with performance.now().
 
-import { boxFilePath } from "../src/app/storage/box_files.ts";
-import { BoxStore } from "../src/app/storage/box_store.ts";
-import { registerValueAdapters } from "../src/app/storage/value_adapters.ts";
 import { OpfsFileSystem } from "../src/platform/fs/opfs_file_system.ts";
+import { boxFilePath } from "../src/storage/box_files.ts";
+import { BoxStore } from "../src/storage/box_store.ts";
+import { registerValueAdapters } from "../src/storage/value_adapters.ts";
 
 export interface BoxBenchResult {
   keys: number;

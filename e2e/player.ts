@@ -1,6 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 // The app's own handle for automation, declared on the window there.
-import type {} from "../src/app/shell/automation_handle.ts";
+import type {} from "../src/shell/automation_handle.ts";
 
 /** Opens the game as a player would, and waits until its first route is shown. */
 export async function openGame(page: Page): Promise<void> {

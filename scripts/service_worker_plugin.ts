@@ -34,7 +34,7 @@ export function contentVersion(outDir: string, files: string[]): string {
 }
 
 /** Builds the offline service worker as "sw.js" and fills in the list of files it precaches. */
-export function serviceWorker(entry = "src/app/shell/service_worker.ts"): Plugin {
+export function serviceWorker(entry = "src/shell/service_worker.ts"): Plugin {
   let config: ResolvedConfig;
   return {
     name: "service-worker",

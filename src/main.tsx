@@ -1,5 +1,5 @@
-import { main } from "./app/shell/app_main.tsx";
-import { browserRootDeps, browserStartupSteps } from "./app/shell/app_wiring.tsx";
+import { main } from "./shell/app_main.tsx";
+import { browserRootDeps, browserStartupSteps } from "./shell/app_wiring.tsx";
 
 const host = document.getElementById("root");
 if (host) void main(host, browserStartupSteps(), browserRootDeps);

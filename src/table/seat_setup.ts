@@ -1,6 +1,6 @@
-import { AppStorage } from "../app/storage/app_storage.ts";
 import { PlayerType } from "../engine/enums.ts";
 import { type Four, PlainFour, SlotObservableFour } from "../engine/four.ts";
+import { AppStorage } from "../storage/app_storage.ts";
 
 /** The stored seat set-up, or its default when nothing is stored. */
 export type StoredSeatTypes = () => Four<PlayerType>;

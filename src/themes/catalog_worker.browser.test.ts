@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { loadAppEnvironment, resetAppEnvironment } from "../app/storage/app_environment.ts";
-import { AppStorage, openStorage } from "../app/storage/app_storage.ts";
 import { PlainFour } from "../engine/four.ts";
 import { OpfsFileSystem } from "../platform/fs/opfs_file_system.ts";
+import { loadAppEnvironment, resetAppEnvironment } from "../storage/app_environment.ts";
+import { AppStorage, openStorage } from "../storage/app_storage.ts";
 import { setCurrentTheme } from "./current_theme.ts";
 import { Gtheme } from "./gtheme.ts";
 import { customThemeIds, ThemeCatalog } from "./theme_catalog.ts";

@@ -2,9 +2,9 @@
 // box in the browser's file system. Its log lines travel back in the answer, since only
 // the page can read the crash-report gate.
 
-import { type ForwardedDiagnostic, forwardDiagnosticsTo } from "../app/services/diagnostics.ts";
 import { OpfsFileSystem } from "../platform/fs/opfs_file_system.ts";
 import { serveWorkerRequests } from "../platform/worker/worker_runner.ts";
+import { type ForwardedDiagnostic, forwardDiagnosticsTo } from "../services/diagnostics.ts";
 import type { CatalogRequest, CatalogResult } from "./theme_catalog.ts";
 import { buildLists, openRegistryWith } from "./theme_catalog_build.ts";
 

@@ -1,8 +1,8 @@
 // Theme files of the cloud store: one shared download per path, the store catalogue and
 // the downloading flags of its entries.
 
-import { logDiagnostic } from "../app/services/diagnostics.ts";
 import { cloudStorage } from "../platform/cloud/cloud_storage.ts";
+import { logDiagnostic } from "../services/diagnostics.ts";
 import { ThemeInfo } from "./gtheme.ts";
 import {
   charsFromBytes,

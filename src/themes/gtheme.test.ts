@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetDiagnostics } from "../app/services/diagnostics.ts";
-import { sharedRandom } from "../app/services/random.ts";
 import { PlainFour } from "../engine/four.ts";
 import { GameSignals } from "../engine/game_signals.ts";
+import { resetDiagnostics } from "../services/diagnostics.ts";
+import { sharedRandom } from "../services/random.ts";
 import {
   clearThemeCaches,
   currentTheme,

@@ -1,9 +1,9 @@
 // The theme model: seven parts, each read once per theme id and cached, and the theme
 // made of them. Parts never change after they are made; a new theme replaces an old one.
 
-import { logDiagnostic, logThemeError } from "../app/services/diagnostics.ts";
-import { sharedRandom } from "../app/services/random.ts";
 import { type Four, PlainFour } from "../engine/four.ts";
+import { logDiagnostic, logThemeError } from "../services/diagnostics.ts";
+import { sharedRandom } from "../services/random.ts";
 import { loadGthemeJson, parseImageData, themeSection, validateIds } from "./gtheme_reader.ts";
 import { type ImageData, type StoneDirection, stoneDirectionByName } from "./image_data.ts";
 import {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetDiagnostics } from "../app/services/diagnostics.ts";
+import { resetDiagnostics } from "../services/diagnostics.ts";
 import { BoardPart, DicePart, Gtheme, StonePart } from "./gtheme.ts";
 import {
   loadGthemeJson,

@@ -2,7 +2,7 @@
 // combined. Reading is synchronous over documents read into memory ahead of use (the
 // browser's file system is asynchronous); writers of theme folders keep that copy current.
 
-import { logDiagnostic } from "../app/services/diagnostics.ts";
+import { logDiagnostic } from "../services/diagnostics.ts";
 import {
   Anim,
   AnimType,

@@ -1,8 +1,8 @@
 // The image entries of a theme document and the values they name: animations, curves
 // and stone painting directions. Made by the reader; never changed afterwards.
 
+import * as c from "../anim/curves.ts";
 import type { StoneDirectionName } from "../engine/enums.ts";
-import * as c from "../ui_kit/anim/curves.ts";
 
 export type Curve = c.Curve;
 

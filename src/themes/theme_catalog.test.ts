@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppStorage, closeThemesBox } from "../app/storage/app_storage.ts";
 import { PlainFour } from "../engine/four.ts";
 import type { FileSystem } from "../platform/fs/file_system.ts";
 import { InThreadWorkerRunner } from "../platform/worker/worker_runner.ts";
+import { AppStorage, closeThemesBox } from "../storage/app_storage.ts";
 import { clearThemeCaches, currentTheme, setCurrentTheme } from "./current_theme.ts";
 import { Gtheme } from "./gtheme.ts";
 import { setInstalledThemeIds } from "./gtheme_reader.ts";

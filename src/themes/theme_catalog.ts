@@ -1,11 +1,8 @@
 // The themes the themes screen offers: custom, built-in and installed, built on the
 // catalogue worker on first need and kept until the theme caches are cleared.
 
-import {
-  type ForwardedDiagnostic,
-  receiveForwardedDiagnostic,
-} from "../app/services/diagnostics.ts";
 import type { WorkerRunner } from "../platform/worker/worker_runner.ts";
+import { type ForwardedDiagnostic, receiveForwardedDiagnostic } from "../services/diagnostics.ts";
 import { currentTheme, onThemeCachesCleared } from "./current_theme.ts";
 import type { Gtheme } from "./gtheme.ts";
 import { compareStrings, installedThemeIds, themesDirectory } from "./gtheme_reader.ts";

@@ -1,9 +1,9 @@
 // The catalogue build as the worker runs it: its own reader state, its own box, plain results.
 
-import type { ForwardedDiagnostic } from "../app/services/diagnostics.ts";
-import { BoxStore } from "../app/storage/box_store.ts";
-import { registerValueAdapters } from "../app/storage/value_adapters.ts";
 import type { FileSystem } from "../platform/fs/file_system.ts";
+import type { ForwardedDiagnostic } from "../services/diagnostics.ts";
+import { BoxStore } from "../storage/box_store.ts";
+import { registerValueAdapters } from "../storage/value_adapters.ts";
 import { Gtheme } from "./gtheme.ts";
 import { builtInThemeIds, setInstalledThemeIds } from "./gtheme_reader.ts";
 import type { CatalogRequest, CatalogResult } from "./theme_catalog.ts";

@@ -1,8 +1,8 @@
 // Small theme documents for tests: a complete, valid document with every section, whose
 // parts tests replace as text so that integer and real literals stay as written.
 
-import { bindCrashReporter, bindCrashReportGate } from "../app/services/diagnostics.ts";
 import { RecordingCrashReporter } from "../platform/crash/crash_reporter.ts";
+import { bindCrashReporter, bindCrashReportGate } from "../services/diagnostics.ts";
 import { clearPartCaches } from "./gtheme.ts";
 import {
   forgetThemeDocumentTexts,

@@ -3,9 +3,9 @@
 // the shipped assets. By default all come from the app's own stores; tests may swap the
 // asset loader.
 
-import { AppStorage } from "../app/storage/app_storage.ts";
-import { nowMillis } from "../app/storage/clock.ts";
-import type { Prefs } from "../app/storage/settings_groups.ts";
+import { AppStorage } from "../storage/app_storage.ts";
+import { nowMillis } from "../storage/clock.ts";
+import type { Prefs } from "../storage/settings_groups.ts";
 import { type ThemeRegistry, themeRegistry } from "./theme_registry.ts";
 
 export interface ThemeHost {

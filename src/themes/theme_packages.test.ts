@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppStorage } from "../app/storage/app_storage.ts";
 import { PlainFour } from "../engine/four.ts";
 import { gzipReproducible } from "../platform/archive/gzip.ts";
 import { writeTar } from "../platform/archive/tar_writer.ts";
 import { CloudTooLargeError } from "../platform/cloud/cloud_storage.ts";
+import { AppStorage } from "../storage/app_storage.ts";
 import { CloudThemeFiles, fetchThemeFile } from "./cloud_theme_files.ts";
 import { currentTheme } from "./current_theme.ts";
 import { Gtheme } from "./gtheme.ts";

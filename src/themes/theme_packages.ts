@@ -1,9 +1,9 @@
 // Theme packages (gzip-compressed tar files of a theme folder): unpacking and installing
 // them, the built-in ones, the start-up choice of theme and the weekly update check.
 
-import { logDiagnostic } from "../app/services/diagnostics.ts";
 import { gunzipCapped } from "../platform/archive/gzip.ts";
 import { readTar, type TarLimits } from "../platform/archive/tar_reader.ts";
+import { logDiagnostic } from "../services/diagnostics.ts";
 import { decodeCloudJson, fetchThemeFile, isSafeThemeId } from "./cloud_theme_files.ts";
 import { defaultTheme, setCurrentTheme } from "./current_theme.ts";
 import { Gtheme, ThemeInfo } from "./gtheme.ts";

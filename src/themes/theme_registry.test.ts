@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppStorage, closeThemesBox, reopenThemesBox } from "../app/storage/app_storage.ts";
 import { PlainFour } from "../engine/four.ts";
+import { AppStorage, closeThemesBox, reopenThemesBox } from "../storage/app_storage.ts";
 import { Gtheme } from "./gtheme.ts";
 import { givenThemeDocuments, themeDocument } from "./theme_fixtures.ts";
 import { holdRegistry, recordFromTheme, themeRegistry } from "./theme_registry.ts";

@@ -2,12 +2,12 @@
 // one record per custom theme. While the catalogue worker holds the box, registry calls
 // wait for it to come back and then use the reopened box.
 
-import { logDiagnostic } from "../app/services/diagnostics.ts";
-import { AppStorage, themesBoxName } from "../app/storage/app_storage.ts";
-import type { LazyBox } from "../app/storage/box.ts";
-import { Color } from "../app/storage/color.ts";
-import { CustomThemeRecord } from "../app/storage/custom_theme_record.ts";
-import { SettingsGroup } from "../app/storage/settings_group.ts";
+import { logDiagnostic } from "../services/diagnostics.ts";
+import { AppStorage, themesBoxName } from "../storage/app_storage.ts";
+import type { LazyBox } from "../storage/box.ts";
+import { Color } from "../storage/color.ts";
+import { CustomThemeRecord } from "../storage/custom_theme_record.ts";
+import { SettingsGroup } from "../storage/settings_group.ts";
 import { Gtheme } from "./gtheme.ts";
 import { compareStrings } from "./gtheme_reader.ts";
 

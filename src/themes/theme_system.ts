@@ -2,15 +2,15 @@
 // themes of the first-run step, the theme folders and the catalogue worker. Start-up calls
 // `installThemeSystem` once the app environment is loaded and before the store opens.
 
-import { AppEnvironment } from "../app/storage/app_environment.ts";
+import { ModuleWorkerRunner, type WorkerRunner } from "../platform/worker/worker_runner.ts";
+import { AppEnvironment } from "../storage/app_environment.ts";
 import {
   AppStorage,
   bindThemeGroupFactory,
   closeThemesBox,
   themesBoxName,
-} from "../app/storage/app_storage.ts";
-import { bindBuiltInThemeInstaller } from "../app/storage/first_run.ts";
-import { ModuleWorkerRunner, type WorkerRunner } from "../platform/worker/worker_runner.ts";
+} from "../storage/app_storage.ts";
+import { bindBuiltInThemeInstaller } from "../storage/first_run.ts";
 import {
   bindCatalogEnvironment,
   type CatalogEnvironment,

@@ -1,19 +1,19 @@
 // A theme system over memory files for tests: the settings store with the theme registry,
 // theme folders, packages made on the spot, a fake cloud and a fixed clock.
 
-import { resetDiagnostics } from "../app/services/diagnostics.ts";
-import {
-  AppStorage,
-  bindThemeGroupFactory,
-  openStorage,
-  resetAppStorage,
-} from "../app/storage/app_storage.ts";
-import { bindClock, resetClock } from "../app/storage/clock.ts";
 import { gzipReproducible } from "../platform/archive/gzip.ts";
 import { type TarInput, writeTar } from "../platform/archive/tar_writer.ts";
 import { bindCloudStorage, FakeCloudStorage } from "../platform/cloud/cloud_storage.ts";
 import type { RecordingCrashReporter } from "../platform/crash/crash_reporter.ts";
 import { MemoryFileSystem } from "../platform/fs/memory_file_system.ts";
+import { resetDiagnostics } from "../services/diagnostics.ts";
+import {
+  AppStorage,
+  bindThemeGroupFactory,
+  openStorage,
+  resetAppStorage,
+} from "../storage/app_storage.ts";
+import { bindClock, resetClock } from "../storage/clock.ts";
 import { resetCloudThemeFiles } from "./cloud_theme_files.ts";
 import { resetCurrentTheme } from "./current_theme.ts";
 import { resetThemeCatalog } from "./theme_catalog.ts";

@@ -1,12 +1,12 @@
 import { act, type ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { page } from "vitest/browser";
+import { flipped, mainSpring } from "../anim/curves.ts";
+import { installManualFrames, type ManualFrames } from "../anim/test_frames.ts";
+import { advanceFrames, type Mounted, mount } from "../anim/test_render.tsx";
 import type { Gtheme } from "../themes/gtheme.ts";
 import { ThemedBackground } from "../themes/views/themed_background.tsx";
 import { resetViewCaches } from "../themes/views/view_test_support.tsx";
-import { flipped, mainSpring } from "./anim/curves.ts";
-import { installManualFrames, type ManualFrames } from "./anim/test_frames.ts";
-import { advanceFrames, type Mounted, mount } from "./anim/test_render.tsx";
 import {
   ActionButton,
   BounceTap,

@@ -3,12 +3,12 @@
  * the dialogs' `RoundCloseButton`, text `ActionButton`s and outlined `IconTapButton`s.
  */
 import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type Animation, CurvedAnimation } from "../anim/animation.ts";
+import { flipped, labelSpring, mainSpring } from "../anim/curves.ts";
+import { argbToCss, numberTween } from "../anim/tween.ts";
+import { useAnimatedStyle } from "../anim/use_animation.ts";
 import type { Color } from "../themes/gtheme.ts";
 import { useAppLook } from "../themes/views/theme_scope.tsx";
-import { type Animation, CurvedAnimation } from "./anim/animation.ts";
-import { flipped, labelSpring, mainSpring } from "./anim/curves.ts";
-import { argbToCss, numberTween } from "./anim/tween.ts";
-import { useAnimatedStyle } from "./anim/use_animation.ts";
 import { type EdgeInsets, insetsCss, insetsLTRB } from "./edge_insets.ts";
 import { type IconData, icon as iconData } from "./icon_glyphs.ts";
 import { OutlinedLabel } from "./outlined_label.tsx";

@@ -3,7 +3,7 @@
  * dialog frame. The dialog's route closes with the value the tapped button's callback returns.
  */
 import type { ReactNode } from "react";
-import { useOptionalRoute } from "../app/nav/navigator_view.tsx";
+import { useOptionalRoute } from "../nav/navigator_view.tsx";
 import { useAppLook } from "../themes/views/theme_scope.tsx";
 import { ActionButton, buttonInsets } from "./buttons.tsx";
 import { lookTextStyles, textStyleCss } from "./text_style.tsx";

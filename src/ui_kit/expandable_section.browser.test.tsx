@@ -1,13 +1,13 @@
 import { act, type ReactNode, useState } from "react";
 import { afterEach, beforeAll, beforeEach, expect, test } from "vitest";
-import { NavigatorView } from "../app/nav/navigator_view.tsx";
+import { easeIn, easeOut } from "../anim/curves.ts";
+import { installManualFrames, type ManualFrames } from "../anim/test_frames.ts";
+import { advanceFrames, type Mounted, mount } from "../anim/test_render.tsx";
+import { lerpArgb } from "../anim/tween.ts";
+import { NavigatorView } from "../nav/navigator_view.tsx";
 import type { Gtheme } from "../themes/gtheme.ts";
 import { lightAppLook } from "../themes/views/app_look.ts";
 import { resetViewCaches } from "../themes/views/view_test_support.tsx";
-import { easeIn, easeOut } from "./anim/curves.ts";
-import { installManualFrames, type ManualFrames } from "./anim/test_frames.ts";
-import { advanceFrames, type Mounted, mount } from "./anim/test_render.tsx";
-import { lerpArgb } from "./anim/tween.ts";
 import { BounceTap } from "./buttons.tsx";
 import { ExpandableSection } from "./expandable_section.tsx";
 import {

@@ -4,12 +4,12 @@
  * on the same page opens as it was.
  */
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { useOptionalRoute } from "../app/nav/navigator_view.tsx";
+import { CurvedAnimation } from "../anim/animation.ts";
+import { easeIn, easeOut } from "../anim/curves.ts";
+import { argbToCss, colorTween } from "../anim/tween.ts";
+import { useAnimatedStyle, useAnimationController } from "../anim/use_animation.ts";
+import { useOptionalRoute } from "../nav/navigator_view.tsx";
 import { useAppLook } from "../themes/views/theme_scope.tsx";
-import { CurvedAnimation } from "./anim/animation.ts";
-import { easeIn, easeOut } from "./anim/curves.ts";
-import { argbToCss, colorTween } from "./anim/tween.ts";
-import { useAnimatedStyle, useAnimationController } from "./anim/use_animation.ts";
 import { lookTextStyles, textStyleCss } from "./text_style.tsx";
 
 export const expandMs = 200;

@@ -1,4 +1,4 @@
-import { type FrameClock, frameClock } from "./anim/frame_clock.ts";
+import { type FrameClock, frameClock } from "../anim/frame_clock.ts";
 
 /**
  * Runs fn once the frame clock has moved on by ms, at the first frame at or after that time;

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { afterEach, expect, test } from "vitest";
-import { type Mounted, mount } from "./anim/test_render.tsx";
+import { type Mounted, mount } from "../anim/test_render.tsx";
 import { OutlinedLabel } from "./outlined_label.tsx";
 import { DefaultTextStyle } from "./text_style.tsx";
 

@@ -8,8 +8,8 @@
  * stroke width, which is exactly what a round-joined stroke adds outside the glyphs.
  */
 import type { CSSProperties, ReactNode } from "react";
+import { argbToCss } from "../anim/tween.ts";
 import type { Color } from "../themes/gtheme.ts";
-import { argbToCss } from "./anim/tween.ts";
 import type { IconData } from "./icon_glyphs.ts";
 import { alphaOf, invertColor, withAlpha } from "./invert_color.ts";
 import {

@@ -2,8 +2,9 @@
  * Painters of the rounded panels: a fill and a border on a canvas, and a glossy variant that
  * shades the upper half. Each keeps its paints and says whether a new painter must repaint.
  */
+
+import { argbToCss } from "../anim/tween.ts";
 import type { Color } from "../themes/gtheme.ts";
-import { argbToCss } from "./anim/tween.ts";
 
 /** The calls a painter makes; a 2D canvas context has them all. */
 export interface PanelCanvas {

@@ -13,9 +13,9 @@ import {
   useRef,
   useState,
 } from "react";
-import type { Animation } from "./anim/animation.ts";
-import type { Curve } from "./anim/curves.ts";
-import type { Animatable } from "./anim/tween.ts";
+import type { Animation } from "../anim/animation.ts";
+import type { Curve } from "../anim/curves.ts";
+import type { Animatable } from "../anim/tween.ts";
 import { PressBounceState } from "./press_bounce_state.ts";
 
 /**

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
+import { mainSpring } from "../anim/curves.ts";
+import { FrameClock } from "../anim/frame_clock.ts";
+import { numberTween } from "../anim/tween.ts";
 import { ManualFrameScheduler } from "../platform/frame/frame_scheduler.ts";
-import { mainSpring } from "./anim/curves.ts";
-import { FrameClock } from "./anim/frame_clock.ts";
-import { numberTween } from "./anim/tween.ts";
 import { PressBounceState, releaseWaitMs } from "./press_bounce_state.ts";
 
 /** A control on its own clock, stepped one millisecond per frame. */

@@ -3,11 +3,11 @@
  * finger is down, and back after it lifts, but not before the pressed look was shown for
  * 150 ms (a quick tap) or 520 ms (a press that outlasted the quick tap).
  */
-import { type Animation, CurvedAnimation } from "./anim/animation.ts";
-import { AnimationController } from "./anim/controller.ts";
-import { type Curve, flipped } from "./anim/curves.ts";
-import { type FrameClock, frameClock } from "./anim/frame_clock.ts";
-import type { Animatable } from "./anim/tween.ts";
+import { type Animation, CurvedAnimation } from "../anim/animation.ts";
+import { AnimationController } from "../anim/controller.ts";
+import { type Curve, flipped } from "../anim/curves.ts";
+import { type FrameClock, frameClock } from "../anim/frame_clock.ts";
+import type { Animatable } from "../anim/tween.ts";
 import { afterFrameTime } from "./frame_delay.ts";
 
 export const pressDurationMs = 400;

@@ -4,13 +4,13 @@
  * dialog in a scope of its own: the dialog keeps that look even when the current theme changes.
  */
 import { type ReactNode, useLayoutEffect, useRef } from "react";
-import { DialogRoute, type Navigator } from "../app/nav/navigator.ts";
-import { useNavigator, useRouteStatus } from "../app/nav/navigator_view.tsx";
+import { AnimationController } from "../anim/controller.ts";
+import { easeOut } from "../anim/curves.ts";
+import { DialogRoute, type Navigator } from "../nav/navigator.ts";
+import { useNavigator, useRouteStatus } from "../nav/navigator_view.tsx";
 import { currentTheme } from "../themes/current_theme.ts";
 import type { Gtheme } from "../themes/gtheme.ts";
 import { ThemeScope, useGtheme } from "../themes/views/theme_scope.tsx";
-import { AnimationController } from "./anim/controller.ts";
-import { easeOut } from "./anim/curves.ts";
 
 export const dialogTransitionMs = 150;
 export const dialogBarrierColor = "rgba(0, 0, 0, 0.54)";

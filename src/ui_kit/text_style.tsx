@@ -4,10 +4,10 @@
  * know their resolved colour (the outline is derived from it) read it from here.
  */
 import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
+import { argbToCss } from "../anim/tween.ts";
 import type { Color } from "../themes/gtheme.ts";
 import type { AppLook } from "../themes/views/app_look.ts";
 import { useAppLook } from "../themes/views/theme_scope.tsx";
-import { argbToCss } from "./anim/tween.ts";
 
 export interface TextStyle {
   readonly fontFamily?: string;

@@ -4,13 +4,13 @@
  * close button on its top-right corner that may reach past the border.
  */
 import { type CSSProperties, type ReactNode, useRef } from "react";
-import { useOptionalRoute } from "../app/nav/navigator_view.tsx";
+import { decelerate } from "../anim/curves.ts";
+import { Tween } from "../anim/tween.ts";
+import { useAnimatedStyle, useImplicitAnimation } from "../anim/use_animation.ts";
+import { useOptionalRoute } from "../nav/navigator_view.tsx";
 import { useGtheme } from "../themes/views/theme_scope.tsx";
 import { ThemedBackground } from "../themes/views/themed_background.tsx";
 import { cssColor } from "../themes/views/tint.tsx";
-import { decelerate } from "./anim/curves.ts";
-import { Tween } from "./anim/tween.ts";
-import { useAnimatedStyle, useImplicitAnimation } from "./anim/use_animation.ts";
 import { RoundCloseButton } from "./buttons.tsx";
 import {
   addInsets,

@@ -1,13 +1,13 @@
 import { act, type ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { page } from "vitest/browser";
-import type { Navigator } from "../app/nav/navigator.ts";
-import { NavigatorView, useBackHandler } from "../app/nav/navigator_view.tsx";
+import { installManualFrames, type ManualFrames } from "../anim/test_frames.ts";
+import { advanceFrames, type Mounted, mount } from "../anim/test_render.tsx";
+import { lerpArgb } from "../anim/tween.ts";
+import type { Navigator } from "../nav/navigator.ts";
+import { NavigatorView, useBackHandler } from "../nav/navigator_view.tsx";
 import type { Gtheme } from "../themes/gtheme.ts";
 import { resetViewCaches } from "../themes/views/view_test_support.tsx";
-import { installManualFrames, type ManualFrames } from "./anim/test_frames.ts";
-import { advanceFrames, type Mounted, mount } from "./anim/test_render.tsx";
-import { lerpArgb } from "./anim/tween.ts";
 import { ActionButton, IconTapButton } from "./buttons.tsx";
 import { icn, icon } from "./icon_glyphs.ts";
 import { withOpacity } from "./invert_color.ts";

@@ -4,13 +4,13 @@
  * there is a page below to return to.
  */
 import { type ReactNode, useMemo, useRef, useSyncExternalStore } from "react";
-import type { Route } from "../app/nav/navigator.ts";
-import { useOptionalRoute } from "../app/nav/navigator_view.tsx";
+import { argbToCss, colorTween } from "../anim/tween.ts";
+import { useAnimatedStyle, useImplicitAnimation } from "../anim/use_animation.ts";
+import type { Route } from "../nav/navigator.ts";
+import { useOptionalRoute } from "../nav/navigator_view.tsx";
 import type { Color } from "../themes/gtheme.ts";
 import { useAppLook, useGtheme } from "../themes/views/theme_scope.tsx";
 import { ThemedBackground } from "../themes/views/themed_background.tsx";
-import { argbToCss, colorTween } from "./anim/tween.ts";
-import { useAnimatedStyle, useImplicitAnimation } from "./anim/use_animation.ts";
 import { BounceTap } from "./buttons.tsx";
 import { icn, iconFont } from "./icon_glyphs.ts";
 import { withOpacity } from "./invert_color.ts";

@@ -5,13 +5,13 @@
  */
 import type { ReactNode } from "react";
 import { act } from "react";
-import { Navigator, type NavTimers, PageRoute } from "../app/nav/navigator.ts";
-import { seedSharedRandom } from "../app/services/random.ts";
+import { argbToCss } from "../anim/tween.ts";
+import { Navigator, type NavTimers, PageRoute } from "../nav/navigator.ts";
+import { seedSharedRandom } from "../services/random.ts";
 import type { Gtheme } from "../themes/gtheme.ts";
 import { loadVectorPicture } from "../themes/views/image_cache.ts";
 import { ThemeScope } from "../themes/views/theme_scope.tsx";
 import { sourceThemes } from "../themes/views/view_test_support.tsx";
-import { argbToCss } from "./anim/tween.ts";
 import { loadAppFonts } from "./app_fonts.ts";
 import { afterFrameTime } from "./frame_delay.ts";
 

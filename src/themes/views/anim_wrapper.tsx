@@ -2,7 +2,7 @@
 // The value is written straight to the element's style, so a loop never re-renders React.
 
 import { type ReactNode, useLayoutEffect, useRef } from "react";
-import { AnimationController } from "../../ui_kit/anim/controller.ts";
+import { AnimationController } from "../../anim/controller.ts";
 import { type Anim, AnimType } from "../image_data.ts";
 import { fillBox } from "./fill_box.ts";
 

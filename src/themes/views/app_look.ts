@@ -1,7 +1,7 @@
 // The two app looks: the toolkit's plain light and dark looks with the text font "delius"
 // and a colour swatch of their own (blue for light themes, cyan for dark ones).
 
-import { argbToCss, lerpArgb } from "../../ui_kit/anim/tween.ts";
+import { argbToCss, lerpArgb } from "../../anim/tween.ts";
 import type { Color } from "../gtheme.ts";
 
 export type SwatchShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;

@@ -2,7 +2,7 @@
 // Raster images live in one byte-limited cache (least recently used go first); vector
 // pictures are small parsed documents kept in a cache of their own.
 
-import { crashReporter, crashReportsAllowed, errorText } from "../../app/services/diagnostics.ts";
+import { crashReporter, crashReportsAllowed, errorText } from "../../services/diagnostics.ts";
 import { themeFileSystem } from "../theme_files.ts";
 
 /** The image cache's limit outside the themes screen. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import { resetDiagnostics } from "../../app/services/diagnostics.ts";
-import { installManualFrames, type ManualFrames } from "../../ui_kit/anim/test_frames.ts";
-import { advanceFrames, mount } from "../../ui_kit/anim/test_render.tsx";
+import { installManualFrames, type ManualFrames } from "../../anim/test_frames.ts";
+import { advanceFrames, mount } from "../../anim/test_render.tsx";
+import { resetDiagnostics } from "../../services/diagnostics.ts";
 import { Anim, AnimType, curveByName, ImageData, type Pair, ThemeAsset } from "../image_data.ts";
 import { recordDiagnostics } from "../theme_fixtures.ts";
 import { setDecodeAtLayoutSize, setDecodePixelRatio } from "./decode_settings.ts";

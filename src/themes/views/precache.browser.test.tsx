@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { resetDiagnostics } from "../../app/services/diagnostics.ts";
+import { resetDiagnostics } from "../../services/diagnostics.ts";
 import { Gtheme } from "../gtheme.ts";
 import { baseSections, givenThemeDocuments, themeDocument } from "../theme_fixtures.ts";
 import { imageCache, pictureCache } from "./image_cache.ts";

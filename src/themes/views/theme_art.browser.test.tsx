@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import { seedSharedRandom } from "../../app/services/random.ts";
-import { installManualFrames, type ManualFrames } from "../../ui_kit/anim/test_frames.ts";
-import { mount } from "../../ui_kit/anim/test_render.tsx";
+import { installManualFrames, type ManualFrames } from "../../anim/test_frames.ts";
+import { mount } from "../../anim/test_render.tsx";
+import { seedSharedRandom } from "../../services/random.ts";
 import type { Gtheme } from "../gtheme.ts";
 import type { ImageData } from "../image_data.ts";
 import { loadVectorPicture } from "./image_cache.ts";

@@ -3,7 +3,7 @@
 // run no script and load nothing.
 
 import { type CSSProperties, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
-import { AnimationController } from "../../ui_kit/anim/controller.ts";
+import { AnimationController } from "../../anim/controller.ts";
 import type { Color } from "../gtheme.ts";
 import type { ThemeAsset } from "../image_data.ts";
 import { decodeAtLayoutSize, decodePixelRatio } from "./decode_settings.ts";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetDiagnostics } from "../../app/services/diagnostics.ts";
-import { installManualFrames, type ManualFrames } from "../../ui_kit/anim/test_frames.ts";
-import { advanceFrames, mount } from "../../ui_kit/anim/test_render.tsx";
+import { installManualFrames, type ManualFrames } from "../../anim/test_frames.ts";
+import { advanceFrames, mount } from "../../anim/test_render.tsx";
+import { resetDiagnostics } from "../../services/diagnostics.ts";
 import { Gtheme } from "../gtheme.ts";
 import { givenThemeDocuments, themeDocument } from "../theme_fixtures.ts";
 import { darkAppLook, lightAppLook, lookCssVariables } from "./app_look.ts";

@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { AnimationController } from "../../ui_kit/anim/controller.ts";
+import { AnimationController } from "../../anim/controller.ts";
 import type { Gtheme } from "../gtheme.ts";
 import {
   type AppLook,

@@ -17,11 +17,11 @@ import {
   useRef,
   useState,
 } from "react";
-import type { Route } from "../../app/nav/navigator.ts";
-import { useBackHandler, useRoute } from "../../app/nav/navigator_view.tsx";
-import type { Animation, AnimationStatus } from "../anim/animation.ts";
-import { frameClock } from "../anim/frame_clock.ts";
-import { numberTween } from "../anim/tween.ts";
+import type { Animation, AnimationStatus } from "../../anim/animation.ts";
+import { frameClock } from "../../anim/frame_clock.ts";
+import { numberTween } from "../../anim/tween.ts";
+import type { Route } from "../../nav/navigator.ts";
+import { useBackHandler, useRoute } from "../../nav/navigator_view.tsx";
 import { CoachMarkGlobals } from "./coach_mark_globals.ts";
 import type { CoachStep } from "./coach_tour.ts";
 import { PulseCircle, withOpacity } from "./pulse_circle.tsx";

@@ -9,15 +9,15 @@
  */
 
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
-import { DialogRoute, type Route } from "../../app/nav/navigator.ts";
-import { useOptionalRoute } from "../../app/nav/navigator_view.tsx";
+import type { Animation } from "../../anim/animation.ts";
+import { AnimationController } from "../../anim/controller.ts";
+import { frameClock } from "../../anim/frame_clock.ts";
+import { argbToCss } from "../../anim/tween.ts";
+import { useAnimatedStyle } from "../../anim/use_animation.ts";
+import { DialogRoute, type Route } from "../../nav/navigator.ts";
+import { useOptionalRoute } from "../../nav/navigator_view.tsx";
 import type { AppLook } from "../../themes/views/app_look.ts";
 import { useAppLook } from "../../themes/views/theme_scope.tsx";
-import type { Animation } from "../anim/animation.ts";
-import { AnimationController } from "../anim/controller.ts";
-import { frameClock } from "../anim/frame_clock.ts";
-import { argbToCss } from "../anim/tween.ts";
-import { useAnimatedStyle } from "../anim/use_animation.ts";
 import { lookTextStyles, textStyleCss } from "../text_style.tsx";
 import { CoachMarkGlobals } from "./coach_mark_globals.ts";
 import { CoachSpotlight } from "./coach_spotlight.tsx";

@@ -5,10 +5,10 @@
  */
 
 import { act, type ReactNode } from "react";
-import { DialogRoute, Navigator, PageRoute, type RouteSettings } from "../../app/nav/navigator.ts";
-import { NavigatorView } from "../../app/nav/navigator_view.tsx";
-import { installManualFrames, type ManualFrames } from "../anim/test_frames.ts";
-import { type Mounted, mount } from "../anim/test_render.tsx";
+import { installManualFrames, type ManualFrames } from "../../anim/test_frames.ts";
+import { type Mounted, mount } from "../../anim/test_render.tsx";
+import { DialogRoute, Navigator, PageRoute, type RouteSettings } from "../../nav/navigator.ts";
+import { NavigatorView } from "../../nav/navigator_view.tsx";
 import { afterFrameTime } from "../frame_delay.ts";
 import { resetCoachMarkGlobals } from "./coach_mark_globals.ts";
 

@@ -4,9 +4,9 @@
  */
 
 import { type ReactNode, useRef } from "react";
-import type { Animation } from "../anim/animation.ts";
-import { argbToCss } from "../anim/tween.ts";
-import { useAnimatedStyle } from "../anim/use_animation.ts";
+import type { Animation } from "../../anim/animation.ts";
+import { argbToCss } from "../../anim/tween.ts";
+import { useAnimatedStyle } from "../../anim/use_animation.ts";
 
 export function PulseCircle(props: {
   color: number;

@@ -5,9 +5,9 @@
  */
 
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
-import { CurvedAnimation } from "../anim/animation.ts";
-import { easeInCubic } from "../anim/curves.ts";
-import { useAnimatedStyle, useAnimationController } from "../anim/use_animation.ts";
+import { CurvedAnimation } from "../../anim/animation.ts";
+import { easeInCubic } from "../../anim/curves.ts";
+import { useAnimatedStyle, useAnimationController } from "../../anim/use_animation.ts";
 import { afterFrameTime } from "../frame_delay.ts";
 
 export const slideFadeMs = 500;

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
+import { easeIn } from "../../anim/curves.ts";
+import { FrameClock } from "../../anim/frame_clock.ts";
 import { ManualFrameScheduler } from "../../platform/frame/frame_scheduler.ts";
-import { easeIn } from "../anim/curves.ts";
-import { FrameClock } from "../anim/frame_clock.ts";
 import { SpotlightPulse } from "./spotlight_pulse.ts";
 
 function pulseAt() {

@@ -11,12 +11,12 @@
  * - `release()` stops the pulse for good.
  */
 
-import type { Animation, AnimationStatus } from "../anim/animation.ts";
-import { ConstantAnimation, CurvedAnimation } from "../anim/animation.ts";
-import { AnimationController } from "../anim/controller.ts";
-import { easeIn, interval } from "../anim/curves.ts";
-import type { FrameClock } from "../anim/frame_clock.ts";
-import { numberTween } from "../anim/tween.ts";
+import type { Animation, AnimationStatus } from "../../anim/animation.ts";
+import { ConstantAnimation, CurvedAnimation } from "../../anim/animation.ts";
+import { AnimationController } from "../../anim/controller.ts";
+import { easeIn, interval } from "../../anim/curves.ts";
+import type { FrameClock } from "../../anim/frame_clock.ts";
+import { numberTween } from "../../anim/tween.ts";
 
 export const pulseMs = 1000;
 

@@ -1,0 +1,64 @@
+import type { ComponentType, ReactNode } from "react";
+import { PageRoute, type Route, type RouteSettings } from "../nav/navigator.ts";
+import { ThemedPage } from "../ui_kit/themed_page.tsx";
+import { EmptyOnError } from "./empty_on_error.tsx";
+
+export const routeNames = [
+  "home",
+  "selector",
+  "game",
+  "gthemes",
+  "store",
+  "settings",
+  "privacy",
+  "help",
+  "consent",
+  "update",
+  "test",
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
+/** A screen that has not been built yet: the empty themed page, so navigation by name works. */
+function PendingScreen(): ReactNode {
+  return (
+    <div data-pending-screen="" style={{ position: "absolute", inset: 0 }}>
+      <ThemedPage />
+    </div>
+  );
+}
+
+/** Route name → screen. */
+export const routeTable: Record<RouteName, ComponentType> = {
+  home: PendingScreen,
+  selector: PendingScreen,
+  game: PendingScreen,
+  gthemes: PendingScreen,
+  store: PendingScreen,
+  settings: PendingScreen,
+  privacy: PendingScreen,
+  help: PendingScreen,
+  consent: PendingScreen,
+  update: PendingScreen,
+  test: PendingScreen,
+};
+
+export function isRouteName(name: string | null): name is RouteName {
+  return name !== null && Object.hasOwn(routeTable, name);
+}
+
+/** Wraps every page: a page that fails to render leaves an empty page, not a broken app. */
+function PageFrame({ children }: { children: ReactNode }): ReactNode {
+  return <EmptyOnError>{children}</EmptyOnError>;
+}
+
+/** The page route of a named screen; every navigation by name goes through here. */
+export function generateRoute(settings: RouteSettings): Route | null {
+  if (!isRouteName(settings.name)) return null;
+  const Screen = routeTable[settings.name];
+  return new PageRoute(settings, () => (
+    <PageFrame>
+      <Screen />
+    </PageFrame>
+  ));
+}

@@ -1,0 +1,412 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { FileLockedError } from "../platform/fs/file_system.ts";
+import { InjectedFault, MemoryFileSystem } from "../platform/fs/memory_file_system.ts";
+import { NodeFileSystem } from "../platform/fs/node_file_system.ts";
+import { BinaryWriter } from "./binary_writer.ts";
+import { boxFilePath, compactionPathOf, lockFilePath } from "./box_files.ts";
+import { BoxStore } from "./box_store.ts";
+import {
+  boxPath,
+  dataDir,
+  entriesOf,
+  fileOf,
+  makeStore,
+  reopen,
+  reopenLazy,
+} from "./box_test_kit.ts";
+import type { BoxEvent } from "./change_stream.ts";
+import { Color } from "./color.ts";
+import { registerValueAdapters } from "./value_adapters.ts";
+
+function recordBytes(t: ReturnType<typeof makeStore>, key: string, value: unknown): Uint8Array {
+  const w = new BinaryWriter(t.store.registry);
+  w.writeRecord(key, value, false);
+  return w.toBytes();
+}
+
+describe("opening boxes", () => {
+  it("creates the folder and an empty box file, holds a lock file while open and deletes it on close", async () => {
+    const t = makeStore();
+    const box = await t.store.openBox("prefs");
+    expect(box.length).toBe(0);
+    expect(fileOf(t.fs, "prefs")).toEqual(new Uint8Array(0));
+    expect(await t.fs.exists(lockFilePath(dataDir, "prefs"))).toBe(true);
+    await box.close();
+    expect(await t.fs.exists(lockFilePath(dataDir, "prefs"))).toBe(false);
+    expect(t.store.isBoxOpen("prefs")).toBe(false);
+  });
+
+  it("gives one box for two opens in flight and for an open of an open box", async () => {
+    const t = makeStore();
+    const [a, b] = await Promise.all([t.store.openBox("prefs"), t.store.openBox("PREFS")]);
+    expect(a).toBe(b);
+    expect(await t.store.openBox("prefs")).toBe(a);
+  });
+
+  it("refuses an open in the other mode or of another value type", async () => {
+    const t = makeStore();
+    await t.store.openBox("prefs");
+    await t.store.openLazyBox("gthemes");
+    await expect(t.store.openLazyBox("prefs")).rejects.toThrow(
+      'The box "prefs" is already open and of type Box<dynamic>.',
+    );
+    await expect(t.store.openBox("prefs", "bool")).rejects.toThrow(
+      'The box "prefs" is already open and of type Box<dynamic>.',
+    );
+    await expect(t.store.openBox("gthemes")).rejects.toThrow(
+      'The box "gthemes" is already open and of type LazyBox<dynamic>.',
+    );
+  });
+
+  it("fails without a folder, and leaves the box closed", async () => {
+    const store = new BoxStore(new MemoryFileSystem());
+    await expect(store.openBox("prefs")).rejects.toThrow("No box folder was set");
+    expect(store.isBoxOpen("prefs")).toBe(false);
+  });
+
+  it("refuses a second holder of the files, like another tab, and changes nothing", async () => {
+    const t = makeStore();
+    const box = await t.store.openBox("prefs");
+    await box.put("gtheme", "doodle");
+    const before = fileOf(t.fs, "prefs");
+    const other = makeStore(t.fs);
+    await expect(other.store.openBox("prefs")).rejects.toBeInstanceOf(FileLockedError);
+    expect(other.store.isBoxOpen("prefs")).toBe(false);
+    expect(fileOf(t.fs, "prefs")).toEqual(before);
+    expect(box.get("gtheme")).toBe("doodle");
+  });
+
+  it("closes every box, also those still opening, while another open fails", async () => {
+    const t = makeStore();
+    await t.store.openBox("prefs");
+    const other = makeStore(t.fs);
+    const refused = other.store.openBox("prefs");
+    const opening = other.store.openBox("stats");
+    await other.store.close();
+    await expect(refused).rejects.toBeInstanceOf(FileLockedError);
+    expect((await opening).isOpen).toBe(false);
+    expect(other.store.isBoxOpen("stats")).toBe(false);
+  });
+
+  it("opens again right after a close that is still finishing", async () => {
+    const t = makeStore();
+    const box = await t.store.openLazyBox("gthemes");
+    const put = box.put("_custom", ["a"]);
+    const closing = box.close();
+    const again = await t.store.openLazyBox("gthemes");
+    await put;
+    await closing;
+    expect(again).not.toBe(box);
+    expect(await again.get("_custom")).toEqual(["a"]);
+  });
+
+  it("chooses between the box file and a compaction file as a crash left them", async () => {
+    const cases: {
+      name: string;
+      box?: string;
+      compaction?: string;
+      expected: string;
+      line?: string;
+    }[] = [
+      { name: "neither", expected: "none" },
+      { name: "box only", box: "old", expected: "old" },
+      { name: "both: the compaction is discarded", box: "old", compaction: "new", expected: "old" },
+      {
+        name: "compaction only: restored",
+        compaction: "new",
+        expected: "new",
+        line: "Restoring compacted file.",
+      },
+    ];
+    for (const c of cases) {
+      const t = makeStore();
+      await t.fs.mkdirs(dataDir);
+      if (c.box) t.fs.poke(boxPath("prefs"), recordBytes(t, "v", c.box));
+      if (c.compaction)
+        t.fs.poke(compactionPathOf(boxPath("prefs")), recordBytes(t, "v", c.compaction));
+      const box = await t.store.openBox("prefs");
+      expect(box.get("v") ?? "none", c.name).toBe(c.expected);
+      expect(t.lines, c.name).toEqual(c.line ? [c.line] : []);
+      expect(await t.fs.exists(compactionPathOf(boxPath("prefs"))), c.name).toBe(false);
+      expect(await t.fs.exists(boxPath("prefs")), c.name).toBe(true);
+    }
+  });
+
+  it("fails an open when a stored value has no adapter", async () => {
+    const t = makeStore();
+    await t.fs.mkdirs(dataDir);
+    t.fs.poke(boxPath("prefs"), recordBytes(t, "c", new Color(0xff0000ff)));
+    const bare = new BoxStore(t.fs, { log: () => {} });
+    bare.setFolder(dataDir);
+    await expect(bare.openBox("prefs")).rejects.toThrow(
+      /^Cannot read, unknown typeId: 33\. .*Did you forget to register an adapter\?$/,
+    );
+    // The failed open let go of the lock.
+    expect((await makeStore(t.fs).store.openBox("prefs")).get("c")).toEqual(new Color(0xff0000ff));
+  });
+
+  it("names the box files with the suffixes and lower-case names", () => {
+    expect(boxFilePath("/d", "Prefs")).toBe("/d/prefs.tqbx");
+    expect(compactionPathOf(boxFilePath("/d/", "prefs"))).toBe("/d/prefs.tqbxc");
+    expect(lockFilePath("/d", "prefs")).toBe("/d/prefs.lock");
+  });
+});
+
+describe("reading and writing", () => {
+  it("keeps every value type of the app across a reopen, in key order", async () => {
+    const t = makeStore();
+    const box = await t.store.openBox("prefs");
+    await box.putAll([
+      ["z", "last"],
+      [7, 1.5],
+      ["a", [1, 2, 3]],
+      [2, new Map([["k", true]])],
+    ]);
+    expect(box.keys).toEqual([2, 7, "a", "z"]);
+    const { box: back } = await reopen(t, "prefs");
+    expect(entriesOf(back)).toEqual(entriesOf(box));
+  });
+
+  it("answers a memory get at once and a lazy get from the file, after queued writes", async () => {
+    const t = makeStore();
+    const box = await t.store.openBox("prefs");
+    const write = box.put("gtheme", "doodle");
+    expect(box.get("gtheme")).toBe("doodle");
+    await write;
+    const { box: lazy } = await reopenLazy(t, "prefs");
+    expect(lazy.keys).toEqual(["gtheme"]);
+    const queued = lazy.put("gtheme", "simplex");
+    expect(await lazy.get("gtheme")).toBe("simplex");
+    await queued;
+    expect(await lazy.get("missing")).toBeNull();
+  });
+
+  it("reports a lazy record that changed under the box as corrupted", async () => {
+    const t = makeStore();
+    const lazy = await t.store.openLazyBox("gthemes");
+    await lazy.put("_download", ["a", "b"]);
+    const bytes = fileOf(t.fs, "gthemes");
+    bytes[bytes.length - 6] ^= 0xff;
+    t.fs.poke(boxPath("gthemes"), bytes);
+    await expect(lazy.get("_download")).rejects.toThrow(
+      "Could not read value from box. Maybe your box is corrupted.",
+    );
+  });
+
+  it("refuses writes and lazy reads on a closed box", async () => {
+    const t = makeStore();
+    const box = await t.store.openBox("prefs");
+    const lazy = await t.store.openLazyBox("gthemes");
+    await t.store.close();
+    await expect(box.put("a", 1)).rejects.toThrow("Box has already been closed.");
+    await expect(lazy.get("a")).rejects.toThrow("Box has already been closed.");
+  });
+
+  it("refuses keys it could not store intact, writing nothing", async () => {
+    const t = makeStore();
+    const box = await t.store.openBox("prefs");
+    await expect(box.put("x".repeat(256), 1)).rejects.toThrow("at most 255 characters");
+    await expect(box.put("ключ", 1)).rejects.toThrow("at most \\u00FF");
+    for (const key of [-1, 2 ** 32, 1.5]) {
+      await expect(box.put(key, 1)).rejects.toThrow(`Key ${key} is not allowed`);
+    }
+    expect(box.length).toBe(0);
+    expect(fileOf(t.fs, "prefs").length).toBe(0);
+  });
+
+  it("sends change events of written keys, per key on one stable stream, none while loading", async () => {
+    const t = makeStore();
+    const box = await t.store.openBox("prefs");
+    const all: BoxEvent[] = [];
+    const ofA: BoxEvent[] = [];
+    box.events.subscribe((e) => all.push(e));
+    expect(box.watch("a")).toBe(box.watch("a"));
+    const stop = box.watch("a").subscribe((e) => ofA.push(e));
+    await box.put("a", 1);
+    await box.put("b", 2);
+    await box.delete("a");
+    stop();
+    await box.put("a", 3);
+    expect(ofA).toEqual([
+      { key: "a", value: 1, deleted: false },
+      { key: "a", value: null, deleted: true },
+    ]);
+    expect(all.map((e) => e.key)).toEqual(["a", "b", "a", "a"]);
+    const { box: back } = await reopen(t, "prefs");
+    expect(entriesOf(back)).toEqual([
+      ["a", 3],
+      ["b", 2],
+    ]);
+  });
+
+  it.each([false, true])(
+    "tells listeners of a write at once, and of a failed one (lazy %s)",
+    async (lazy) => {
+      const t = makeStore();
+      const box = lazy ? await t.store.openLazyBox("gthemes") : await t.store.openBox("gthemes");
+      await box.put("_download", ["a"]);
+      const size = fileOf(t.fs, "gthemes").length;
+      const events: BoxEvent[] = [];
+      box.events.subscribe((e) => events.push(e));
+      t.fs.inject({ op: "append", effect: "fail" });
+      t.fs.inject({ op: "append", effect: "fail" });
+      const writes = [box.put("_download", ["a", "b"]), box.put("_custom", ["c"])];
+      expect(events).toEqual([
+        { key: "_download", value: ["a", "b"], deleted: false },
+        { key: "_custom", value: ["c"], deleted: false },
+      ]);
+      expect(fileOf(t.fs, "gthemes").length).toBe(size);
+      for (const write of writes) await expect(write).rejects.toBeInstanceOf(InjectedFault);
+      expect(events.slice(2)).toEqual([
+        { key: "_download", value: ["a"], deleted: false },
+        { key: "_custom", value: null, deleted: true },
+      ]);
+    },
+  );
+
+  it("keeps a write whose listener throws, and reports the listener's error", async () => {
+    const t = makeStore();
+    const box = await t.store.openBox("prefs");
+    const fault = new Error("view failed");
+    box.watch("consent").subscribe(() => {
+      throw fault;
+    });
+    await box.put("consent", true);
+    expect(t.errors).toEqual([fault]);
+    const { box: back } = await reopen(t, "prefs");
+    expect(back.get("consent")).toBe(true);
+  });
+
+  it("adds under the next integer key, after the highest stored one", async () => {
+    const t = makeStore();
+    const box = await t.store.openBox("log");
+    await box.put(41, "x");
+    expect(await box.add("y")).toBe(42);
+    const { box: back } = await reopen(t, "log");
+    expect(await back.add("z")).toBe(43);
+  });
+});
+
+describe("a failed write", () => {
+  const faults = [
+    { name: "an append that fails", fault: { op: "append", effect: "fail" } },
+    { name: "a torn append", fault: { op: "append", effect: "torn", keep: 5 } },
+  ] as const;
+
+  it.each(faults)("after $name leaves file and memory as before and says so", async ({ fault }) => {
+    const t = makeStore();
+    const box = await t.store.openBox("prefs");
+    await box.put("gtheme", "simplex");
+    const before = fileOf(t.fs, "prefs");
+    const events: BoxEvent[] = [];
+    box.events.subscribe((e) => events.push(e));
+    t.fs.inject(fault);
+    const write = box.put("gtheme", "doodle");
+    expect(box.get("gtheme")).toBe("doodle");
+    await expect(write).rejects.toBeInstanceOf(InjectedFault);
+    expect(box.get("gtheme")).toBe("simplex");
+    expect(fileOf(t.fs, "prefs")).toEqual(before);
+    expect(events).toEqual([
+      { key: "gtheme", value: "doodle", deleted: false },
+      { key: "gtheme", value: "simplex", deleted: false },
+    ]);
+    await box.put("consent", true);
+    const { box: back } = await reopen(t, "prefs");
+    expect(entriesOf(back)).toEqual([
+      ["consent", true],
+      ["gtheme", "simplex"],
+    ]);
+  });
+
+  it("whose cut-back fails too is cut back before the next write", async () => {
+    const t = makeStore();
+    const box = await t.store.openBox("prefs");
+    await box.put("a", 1);
+    t.fs.inject({ op: "append", effect: "torn", keep: 3 });
+    t.fs.inject({ op: "truncate", effect: "fail" });
+    await expect(box.put("a", 2)).rejects.toBeInstanceOf(InjectedFault);
+    await box.put("b", 3);
+    const { t: next, box: back } = await reopen(t, "prefs");
+    expect(next.lines).toEqual([]);
+    expect(entriesOf(back)).toEqual([
+      ["a", 1],
+      ["b", 3],
+    ]);
+  });
+
+  it("in a crash leaves a torn tail that the next open recovers", async () => {
+    const t = makeStore();
+    const box = await t.store.openBox("prefs");
+    await box.put("a", 1);
+    t.fs.inject({ op: "append", effect: "torn", keep: 6, crash: true });
+    await expect(box.put("a", 2)).rejects.toBeInstanceOf(InjectedFault);
+    const { t: next, box: back } = await reopen(t, "prefs");
+    expect(next.lines).toEqual(["Recovering corrupted box."]);
+    expect(entriesOf(back)).toEqual([["a", 1]]);
+  });
+
+  it("of a new key, with a later write of it in flight, leaves no dead record behind", async () => {
+    const t = makeStore();
+    const box = await t.store.openBox("prefs");
+    t.fs.inject({ op: "append", effect: "fail" });
+    const results = await Promise.allSettled([box.put("k", 1), box.put("k", 2)]);
+    expect(results.map((r) => r.status)).toEqual(["rejected", "fulfilled"]);
+    expect(box.get("k")).toBe(2);
+    expect(box.deadRecords).toBe(0);
+  });
+
+  it("among writes in flight undoes only itself", async () => {
+    const orders = [
+      { failing: 0, expected: 3 },
+      { failing: 1, expected: 2 },
+    ];
+    for (const { failing, expected } of orders) {
+      const t = makeStore();
+      const box = await t.store.openBox("prefs");
+      await box.put("k", 1);
+      t.fs.inject({ op: "append", effect: "fail", skip: failing });
+      const writes = [box.put("k", 2), box.put("k", 3)];
+      const results = await Promise.allSettled(writes);
+      expect(results.map((r) => r.status)).toEqual(
+        failing === 0 ? ["rejected", "fulfilled"] : ["fulfilled", "rejected"],
+      );
+      expect(box.get("k")).toBe(expected);
+      const { box: back } = await reopen(t, "prefs");
+      expect(back.get("k")).toBe(expected);
+    }
+  });
+});
+
+describe("on node:fs", () => {
+  it("writes, compacts by rename, recovers a cut file and reopens", async () => {
+    const root = await mkdtemp(join(tmpdir(), "tq-boxes-"));
+    try {
+      const fs = new NodeFileSystem();
+      const open = (lines: string[] = []) => {
+        const store = new BoxStore(fs, { log: (l) => lines.push(l) });
+        store.setFolder(join(root, "data"));
+        registerValueAdapters(store);
+        return store;
+      };
+      const path = boxFilePath(join(root, "data"), "prefs");
+      const store = open();
+      const box = await store.openBox("prefs");
+      for (let i = 0; i < 62; i++) await box.put("review", i);
+      const oneRecord = await fs.size(path);
+      await box.put("gtheme", "doodle");
+      await store.close();
+      await fs.truncate(path, (await fs.size(path)) - 3);
+      const lines: string[] = [];
+      const back = await open(lines).openBox("prefs");
+      expect(lines).toEqual(["Recovering corrupted box."]);
+      expect(entriesOf(back)).toEqual([["review", 61]]);
+      expect(await fs.size(path)).toBe(oneRecord);
+      expect(await fs.exists(compactionPathOf(path))).toBe(false);
+    } finally {
+      await rm(root, { recursive: true, force: true });
+    }
+  });
+});
