@@ -50,6 +50,7 @@ import { precacheCurrentTheme } from "../themes/views/precache.ts";
 import { ThemeScope } from "../themes/views/theme_scope.tsx";
 import { loadAppFonts } from "../ui_kit/app_fonts.ts";
 import { currentPausableGame, pageVisibilityLifecycle } from "./app_lifecycle.ts";
+import { bindAppPorts } from "./app_ports.tsx";
 import { installAutomationHandle } from "./automation_handle.ts";
 import { reportZoneError } from "./error_gates.ts";
 import type { StartupSteps } from "./init_app.ts";
@@ -165,6 +166,7 @@ function themeScope(children: ReactNode): ReactNode {
 
 /** What the root reads, from the app-wide values that start-up filled. */
 export function rootDeps(services: AppServices = {}): RootDeps {
+  bindAppPorts();
   return {
     title: () => AppEnvironment.packageInfo.appName,
     consentAccepted: () => openPrefs().consent.value === true,

@@ -1,5 +1,9 @@
 import type { ComponentType, ReactNode } from "react";
 import { PageRoute, type Route, type RouteSettings } from "../nav/navigator.ts";
+import { ConsentRoute, UpdateRequiredRoute } from "../screens/consent_route.tsx";
+import { HomeRoute } from "../screens/home_route.tsx";
+import { TestRoute } from "../screens/rate_dialog.tsx";
+import { SelectorRoute } from "../table/player_selector.tsx";
 import { ThemedPage } from "../ui_kit/themed_page.tsx";
 import { EmptyOnError } from "./empty_on_error.tsx";
 
@@ -30,17 +34,17 @@ function PendingScreen(): ReactNode {
 
 /** Route name → screen. */
 export const routeTable: Record<RouteName, ComponentType> = {
-  home: PendingScreen,
-  selector: PendingScreen,
+  home: HomeRoute,
+  selector: SelectorRoute,
   game: PendingScreen,
   gthemes: PendingScreen,
   store: PendingScreen,
   settings: PendingScreen,
   privacy: PendingScreen,
   help: PendingScreen,
-  consent: PendingScreen,
-  update: PendingScreen,
-  test: PendingScreen,
+  consent: ConsentRoute,
+  update: UpdateRequiredRoute,
+  test: TestRoute,
 };
 
 export function isRouteName(name: string | null): name is RouteName {
