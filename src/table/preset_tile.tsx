@@ -32,12 +32,9 @@ export function PresetTile({ preset }: { preset: Four<PlayerType> }): ReactNode 
         onTap={() => seatSetup().setAll(preset)}
         style={{ display: "block", width: "100%", height: "100%" }}
         builder={(bounce) => (
-          <PaintView
-            painter={new SeatCirclePainter(preset, bounce)}
-            repaint={bounce}
-            bleed={1}
-            style={{ width: "100%", height: "100%" }}
-          />
+          <div style={{ position: "relative", width: "100%", height: "100%" }}>
+            <PaintView painter={new SeatCirclePainter(preset, bounce)} repaint={bounce} />
+          </div>
         )}
       />
     </div>

@@ -4,26 +4,8 @@
 import { argbToCss } from "../anim/tween.ts";
 import type { PlayerType } from "../engine/enums.ts";
 import type { Four } from "../engine/four.ts";
-import type { Painter } from "../ui_kit/paint_view.tsx";
+import type { PaintCanvas, Painter } from "../ui_kit/paint_view.tsx";
 import { seatLook } from "./seat_looks.ts";
-
-/** The canvas calls the painter makes; a 2D context has them all. */
-export interface CircleCanvas {
-  fillStyle: string | CanvasGradient | CanvasPattern;
-  strokeStyle: string | CanvasGradient | CanvasPattern;
-  lineWidth: number;
-  save(): void;
-  restore(): void;
-  translate(x: number, y: number): void;
-  scale(x: number, y: number): void;
-  beginPath(): void;
-  moveTo(x: number, y: number): void;
-  lineTo(x: number, y: number): void;
-  arc(x: number, y: number, r: number, start: number, end: number): void;
-  closePath(): void;
-  fill(): void;
-  stroke(): void;
-}
 
 /** Start angle of each seat's quarter, in degrees from +x towards +y (down on screen). */
 export const sectorStartDegrees = [90, 180, 270, 0] as const;
@@ -34,7 +16,7 @@ export class SeatCirclePainter implements Painter {
     readonly scale: { readonly value: number },
   ) {}
 
-  paint(canvas: CircleCanvas, width: number): void {
+  paint(canvas: PaintCanvas, width: number): void {
     const s = this.scale.value;
     const w = width;
     canvas.save();
@@ -67,7 +49,7 @@ export class SeatCirclePainter implements Painter {
   }
 
   /** The animation repaints on its own; a new painter only for another preset. */
-  shouldRepaint(old: SeatCirclePainter): boolean {
-    return !old.preset.equals(this.preset);
+  shouldRepaint(old: Painter): boolean {
+    return !(old instanceof SeatCirclePainter) || !old.preset.equals(this.preset);
   }
 }

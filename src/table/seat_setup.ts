@@ -37,17 +37,3 @@ export function resetSeatSetupForTest(): void {
   setup = null;
   readStored = readPrefs;
 }
-
-/** An alignment inside a box: −1 left or top, 1 right or bottom. */
-export interface Alignment {
-  readonly x: number;
-  readonly y: number;
-}
-
-/** Where each seat sits on a square: bottom-left, top-left, top-right, bottom-right. */
-export const seatCorners = new PlainFour<Alignment>(
-  { x: -1, y: 1 },
-  { x: -1, y: -1 },
-  { x: 1, y: -1 },
-  { x: 1, y: 1 },
-);

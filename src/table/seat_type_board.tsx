@@ -8,11 +8,12 @@ import { NotifierBuilder } from "../anim/notifier_views.tsx";
 import { colorTween } from "../anim/tween.ts";
 import { nextPlayerType, type PlayerType } from "../engine/enums.ts";
 import type { Color } from "../themes/gtheme.ts";
-import { PaintView } from "../ui_kit/paint_view.tsx";
+import { type PaintCanvas, type Painter, PaintView } from "../ui_kit/paint_view.tsx";
 import { RoundedPanelPainter } from "../ui_kit/panel_painters.ts";
 import { FillBounceTap } from "./fill_bounce.tsx";
+import { seatCorners } from "./seat_corners.ts";
 import { seatLook, seatTileBorder } from "./seat_looks.ts";
-import { seatCorners, seatSetup } from "./seat_setup.ts";
+import { seatSetup } from "./seat_setup.ts";
 
 export const tileColorChangeMs = 400;
 const imageBase = `${import.meta.env.BASE_URL}img/`;
@@ -70,6 +71,24 @@ export const SeatTypeBoard = Object.assign(
   { cycleSeat },
 );
 
+const tileBleed = 3;
+
+/** A panel painter drawn `tileBleed` inside its canvas. */
+class InsetPanel implements Painter {
+  constructor(readonly panel: RoundedPanelPainter) {}
+
+  paint(canvas: PaintCanvas, width: number, height: number): void {
+    canvas.save();
+    canvas.translate(tileBleed, tileBleed);
+    this.panel.paint(canvas, width - 2 * tileBleed, height - 2 * tileBleed);
+    canvas.restore();
+  }
+
+  shouldRepaint(old: Painter): boolean {
+    return !(old instanceof InsetPanel) || this.panel.shouldRepaint(old.panel);
+  }
+}
+
 /** A rounded panel in the seat type's colour, fading to a new colour over 400 ms. */
 export function SeatTypeTile({ type }: { type: PlayerType }): ReactNode {
   const look = seatLook(type);
@@ -80,11 +99,13 @@ export function SeatTypeTile({ type }: { type: PlayerType }): ReactNode {
         tween={colorTween}
         duration={tileColorChangeMs}
         builder={(fill) => (
-          <PaintView
-            painter={new RoundedPanelPainter(fill, seatTileBorder, 5, 28)}
-            bleed={3}
-            style={{ position: "absolute", inset: 0 }}
-          />
+          // The border is stroked on the panel's edge: the canvas reaches past the tile so
+          // its outer half is not cut off.
+          <div style={{ position: "absolute", inset: -tileBleed }}>
+            <PaintView
+              painter={new InsetPanel(new RoundedPanelPainter(fill, seatTileBorder, 5, 28))}
+            />
+          </div>
         )}
       />
       {look.icon && (

@@ -1,90 +1,125 @@
 /**
- * `PaintView` ({ painter, repaint?, bleed? }): a canvas filling its box, drawn by a painter at
- * the device pixel ratio. It paints when its size changes, when a new painter says it must
- * (`shouldRepaint(old)`), and on every notification of `repaint` (an animation's ticks).
- * `bleed` lets strokes reach that many pixels past the box instead of being cut at its edge.
+ * `PaintView` ({ painter, width?, height?, style? }): a canvas that a painter draws on, at the
+ * device pixel ratio so lines stay crisp. Given a width and height (CSS pixels) the canvas has
+ * that size; without them it fills its positioned parent and follows its size. The painter
+ * draws in CSS pixels on a cleared canvas; it is asked again when its size changes, the ratio
+ * changes, or a new painter says `shouldRepaint(old)`; and at every notification of `repaint`
+ * (an animation whose ticks the painter reads).
  */
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
+
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+
+/** The 2D drawing calls a painter may use; a canvas context has them all. */
+export type PaintCanvas = Pick<
+  CanvasRenderingContext2D,
+  | "beginPath"
+  | "moveTo"
+  | "lineTo"
+  | "stroke"
+  | "fill"
+  | "arc"
+  | "rect"
+  | "roundRect"
+  | "closePath"
+  | "save"
+  | "restore"
+  | "translate"
+  | "scale"
+  | "rotate"
+  | "fillRect"
+  | "strokeRect"
+> & {
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+  lineWidth: number;
+  lineCap: CanvasLineCap;
+};
 
 export interface Painter {
-  paint(canvas: CanvasRenderingContext2D, width: number, height: number): void;
-  shouldRepaint(old: this): boolean;
+  /** Draws on a canvas of width × height CSS pixels. */
+  paint(canvas: PaintCanvas, width: number, height: number): void;
+  /** Whether this painter draws differently from the one it replaces. */
+  shouldRepaint(old: Painter): boolean;
 }
 
+/** Tells a paint view to paint again, without a new painter. */
 export interface RepaintSignal {
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
 }
 
-export function PaintView({
-  painter,
-  repaint,
-  bleed = 0,
-  style,
-}: {
+interface Painted {
   painter: Painter;
-  repaint?: RepaintSignal;
-  bleed?: number;
-  style?: CSSProperties;
-}): ReactNode {
-  const box = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const latest = useRef(painter);
-  const painted = useRef<{ painter: Painter; w: number; h: number; ratio: number } | null>(null);
-  const draw = useRef((_force: boolean) => {});
-  latest.current = painter;
-  draw.current = (force) => {
-    const el = canvas.current;
-    const host = box.current;
-    if (!el || !host) return;
-    const w = host.clientWidth;
-    const h = host.clientHeight;
-    const ratio = globalThis.devicePixelRatio || 1;
-    const last = painted.current;
-    const p = latest.current;
-    const sameSize = last && last.w === w && last.h === h && last.ratio === ratio;
-    if (!force && sameSize && (last.painter === p || !p.shouldRepaint(last.painter))) return;
-    painted.current = { painter: p, w, h, ratio };
-    const pw = Math.max(1, Math.round((w + 2 * bleed) * ratio));
-    const ph = Math.max(1, Math.round((h + 2 * bleed) * ratio));
-    if (el.width !== pw) el.width = pw;
-    if (el.height !== ph) el.height = ph;
-    const ctx = el.getContext("2d");
-    if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, pw, ph);
-    ctx.setTransform(ratio, 0, 0, ratio, bleed * ratio, bleed * ratio);
-    if (w > 0 && h > 0) p.paint(ctx, w, h);
-  };
+  width: number;
+  height: number;
+  ratio: number;
+}
 
-  useLayoutEffect(() => draw.current(false));
+export function PaintView(props: {
+  painter: Painter;
+  width?: number;
+  height?: number;
+  style?: CSSProperties;
+  repaint?: RepaintSignal;
+}): ReactNode {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const last = useRef<Painted | null>(null);
+  const sized = props.width !== undefined && props.height !== undefined;
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+
   useLayoutEffect(() => {
-    const host = box.current;
-    if (!host || typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(() => draw.current(false));
-    observer.observe(host);
+    if (sized) return;
+    const canvas = ref.current;
+    const parent = canvas?.parentElement;
+    if (!parent) return;
+    const observer = new ResizeObserver(() => {
+      const r = parent.getBoundingClientRect();
+      setMeasured((m) =>
+        m && m.width === r.width && m.height === r.height
+          ? m
+          : { width: r.width, height: r.height },
+      );
+    });
+    observer.observe(parent);
     return () => observer.disconnect();
-  }, []);
+  }, [sized]);
+
+  const width = sized ? (props.width as number) : (measured?.width ?? 0);
+  const height = sized ? (props.height as number) : (measured?.height ?? 0);
+  const ratio = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+
+  const paint = useRef((_force: boolean) => {});
+  paint.current = (force) => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const prev = last.current;
+    const same =
+      prev !== null &&
+      prev.width === width &&
+      prev.height === height &&
+      prev.ratio === ratio &&
+      (prev.painter === props.painter || !props.painter.shouldRepaint(prev.painter));
+    if (same && !force) return;
+    last.current = { painter: props.painter, width, height, ratio };
+    canvas.width = Math.max(0, Math.round(width * ratio));
+    canvas.height = Math.max(0, Math.round(height * ratio));
+    const ctx = canvas.getContext("2d");
+    if (!ctx || width <= 0 || height <= 0) return;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    props.painter.paint(ctx, width, height);
+  };
+  useLayoutEffect(() => paint.current(false));
+  const { repaint } = props;
   useLayoutEffect(() => {
     if (!repaint) return;
-    const listener = () => draw.current(true);
+    const listener = () => paint.current(true);
     repaint.addListener(listener);
     return () => repaint.removeListener(listener);
   }, [repaint]);
 
-  return (
-    <div ref={box} data-paint-view="" style={{ position: "relative", ...style }}>
-      <canvas
-        ref={canvas}
-        style={{
-          position: "absolute",
-          left: -bleed,
-          top: -bleed,
-          width: `calc(100% + ${2 * bleed}px)`,
-          height: `calc(100% + ${2 * bleed}px)`,
-          pointerEvents: "none",
-        }}
-      />
-    </div>
-  );
+  const style: CSSProperties = sized
+    ? { display: "block", width, height, ...props.style }
+    : { position: "absolute", left: 0, top: 0, width: "100%", height: "100%", ...props.style };
+  return <canvas ref={ref} style={style} data-painter="" />;
 }
