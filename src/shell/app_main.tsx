@@ -3,6 +3,7 @@ import { installZoneHandlers, reportToolkitError, reportZoneError } from "./erro
 import { initApp, type StartupSteps } from "./init_app.ts";
 import { registerOfflineCache } from "./offline_cache.ts";
 import { RootApp, type RootDeps } from "./root_app.tsx";
+import { preloadScreens } from "./routes.tsx";
 import { StartupErrorPage } from "./startup_error_page.tsx";
 
 /**
@@ -15,6 +16,8 @@ export async function main(
   rootDeps: () => RootDeps,
 ): Promise<void> {
   installZoneHandlers();
+  // The usual first page loads while start-up runs, so it is there when the root is shown.
+  void preloadScreens(["home"]);
   registerOfflineCache().catch(reportZoneError);
   const root = createRoot(host, {
     onCaughtError: (error, info) =>
