@@ -58,6 +58,7 @@ import { isUpdateRequired } from "./new_game_checks.ts";
 import { precacheUiImages } from "./precache_ui_images.ts";
 import type { RootDeps } from "./root_app.tsx";
 import { saveSeatSetupChanges } from "./seat_setup_saving.ts";
+import { bindTableShellPort } from "./table_shell_binding.ts";
 import type { PageLeaveSource } from "./trailing_throttle.ts";
 
 function openPrefs() {
@@ -101,6 +102,7 @@ export function startupSteps(services: AppServices = {}): StartupSteps {
     async bindToolkit() {
       (services.bindEngineClock ?? bindBrowserEngineClock)();
       bindEnginePorts({ random: sharedRandom, reportError: reportZoneError });
+      bindTableShellPort();
       // Icons are glyphs of a font; without it the first screen would show empty boxes. A
       // stalled network must not hold the game back longer than the browser would.
       const fonts = services.loadFonts ?? (() => loadAppFonts());
