@@ -26,7 +26,7 @@ import { PresetTile } from "./preset_tile.tsx";
 import { canPlay, presetRows } from "./seat_looks.ts";
 import { seatSetup } from "./seat_setup.ts";
 import { SeatTypeBoard } from "./seat_type_board.tsx";
-import { tablePorts } from "./table_ports.ts";
+import { tableShell } from "./shell_port.ts";
 
 export const playFadeMs = 200;
 export const selectorTourDelayMs = 500;
@@ -52,7 +52,7 @@ export function resetSelectorTour(): void {
 export function play(navigator: Navigator, theme: Gtheme | undefined): boolean {
   const seats = seatSetup();
   if (!canPlay(seats)) return false;
-  tablePorts.beforeNewGame();
+  tableShell().beforeNewGame();
   const game = GameController.create(seats);
   // The theme gives microseconds; the controller takes milliseconds.
   if (theme) game.diceRollDuration = theme.dice.rollDuration / 1000;
