@@ -19,7 +19,7 @@ import {
   restoreViewport,
   type ScreenApp,
   startScreens,
-} from "./screen_test_support.tsx";
+} from "../ui_kit/screen_test_support.tsx";
 
 let themes: Record<string, Gtheme>;
 let app: ScreenApp | null = null;

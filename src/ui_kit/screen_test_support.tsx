@@ -15,8 +15,8 @@ import { bindOutsideApps, resetOutsideApps } from "../services/outside_apps.ts";
 import { AppStorage, openStorage } from "../storage/app_storage.ts";
 import type { Gtheme } from "../themes/gtheme.ts";
 import { ThemeScope } from "../themes/views/theme_scope.tsx";
-import { type CoachApp, startCoachApp } from "../ui_kit/coach/coach_test_kit.tsx";
-import { picturesDrawn, shotOptions, tap } from "../ui_kit/ui_kit_test_support.tsx";
+import { type CoachApp, startCoachApp } from "./coach/coach_test_kit.tsx";
+import { picturesDrawn, shotOptions, tap } from "./ui_kit_test_support.tsx";
 
 /** Opens the five boxes on an empty in-memory file system: a fresh install's settings. */
 export async function openFreshStorage(): Promise<void> {
