@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from "react";
 import { PageRoute, type Route, type RouteSettings } from "../nav/navigator.ts";
+import { ThemeStoreScreen } from "../screens/store/theme_store_screen.tsx";
 import { ThemedPage } from "../ui_kit/themed_page.tsx";
 import { EmptyOnError } from "./empty_on_error.tsx";
 
@@ -34,7 +35,7 @@ export const routeTable: Record<RouteName, ComponentType> = {
   selector: PendingScreen,
   game: PendingScreen,
   gthemes: PendingScreen,
-  store: PendingScreen,
+  store: ThemeStoreScreen,
   settings: PendingScreen,
   privacy: PendingScreen,
   help: PendingScreen,

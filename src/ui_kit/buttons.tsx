@@ -202,6 +202,10 @@ export interface ActionButtonProps {
   insets?: EdgeInsets;
   label: ReactNode;
   onTap?: () => void;
+  /** Greyed out and deaf to taps. */
+  disabled?: boolean;
+  /** Takes the full width of its parent. */
+  fullWidth?: boolean;
 }
 
 function elevationShadow(elevation: number): string | undefined {
@@ -217,10 +221,16 @@ export function ActionButton({
   insets = buttonInsets,
   label,
   onTap,
+  disabled = false,
+  fullWidth = false,
 }: ActionButtonProps): ReactNode {
   const look = useAppLook();
   const styles = lookTextStyles(look);
-  const textColor: Color = filled ? look.colors.onPrimary : look.colors.accent;
+  const textColor: Color = disabled
+    ? look.colors.disabled
+    : filled
+      ? look.colors.onPrimary
+      : look.colors.accent;
   const text: CSSProperties = {
     ...textStyleCss(filled ? styles.onAccentBody : styles.body),
     color: argbToCss(textColor),
@@ -249,11 +259,37 @@ export function ActionButton({
     <span style={text}>{label}</span>
   );
   const radius = shape === "stadium" ? 9999 : shape.radius;
+  const ariaLabel = typeof label === "string" ? label : undefined;
+  if (disabled) {
+    return (
+      <button
+        type="button"
+        disabled
+        aria-label={ariaLabel}
+        data-action-button="disabled"
+        style={{
+          display: fullWidth ? "block" : "inline-block",
+          width: fullWidth ? "100%" : undefined,
+          margin: 0,
+          border: "none",
+          font: "inherit",
+          padding: insetsCss(insets),
+          borderRadius: radius,
+          background: filled ? argbToCss(look.colors.divider) : "transparent",
+          textAlign: "center",
+          userSelect: "none",
+        }}
+      >
+        {body}
+      </button>
+    );
+  }
   return (
     <BounceTap
       onTap={onTap}
       behavior="opaque"
-      label={typeof label === "string" ? label : undefined}
+      label={ariaLabel}
+      style={fullWidth ? { display: "block" } : undefined}
     >
       <div
         data-action-button={filled ? "filled" : "plain"}
