@@ -202,7 +202,7 @@ export interface ActionButtonProps {
   insets?: EdgeInsets;
   label: ReactNode;
   onTap?: () => void;
-  /** Greyed out and deaf to taps. */
+  /** Drawn in the look's disabled colour, without fill or shadow; taps do nothing. */
   disabled?: boolean;
   /** Takes the full width of its parent. */
   fullWidth?: boolean;
@@ -248,7 +248,7 @@ export function ActionButton({
           fontFamily: icon.fontFamily,
           fontSize: 24,
           lineHeight: 1,
-          color: argbToCss(filled ? styles.onAccentIcon : look.colors.accent),
+          color: argbToCss(textColor === look.colors.onPrimary ? styles.onAccentIcon : textColor),
         }}
       >
         {String.fromCodePoint(icon.codePoint)}
@@ -259,45 +259,22 @@ export function ActionButton({
     <span style={text}>{label}</span>
   );
   const radius = shape === "stadium" ? 9999 : shape.radius;
-  const ariaLabel = typeof label === "string" ? label : undefined;
-  if (disabled) {
-    return (
-      <button
-        type="button"
-        disabled
-        aria-label={ariaLabel}
-        data-action-button="disabled"
-        style={{
-          display: fullWidth ? "block" : "inline-block",
-          width: fullWidth ? "100%" : undefined,
-          margin: 0,
-          border: "none",
-          font: "inherit",
-          padding: insetsCss(insets),
-          borderRadius: radius,
-          background: filled ? argbToCss(look.colors.divider) : "transparent",
-          textAlign: "center",
-          userSelect: "none",
-        }}
-      >
-        {body}
-      </button>
-    );
-  }
   return (
     <BounceTap
-      onTap={onTap}
+      onTap={disabled ? undefined : onTap}
       behavior="opaque"
-      label={ariaLabel}
+      label={typeof label === "string" ? label : undefined}
       style={fullWidth ? { display: "block" } : undefined}
     >
       <div
         data-action-button={filled ? "filled" : "plain"}
+        data-disabled={disabled ? "" : undefined}
+        aria-disabled={disabled || undefined}
         style={{
           padding: insetsCss(insets),
           borderRadius: radius,
-          background: filled ? argbToCss(look.colors.accent) : "transparent",
-          boxShadow: filled ? elevationShadow(elevation) : undefined,
+          background: filled && !disabled ? argbToCss(look.colors.accent) : "transparent",
+          boxShadow: filled && !disabled ? elevationShadow(elevation) : undefined,
           textAlign: "center",
         }}
       >

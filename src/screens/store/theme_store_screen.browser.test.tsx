@@ -130,7 +130,7 @@ describe("the store against the local cloud", () => {
     await tap(button("candy"));
     await wait(w!, 16);
     expect(label("candy")).toBe("Downloading...");
-    expect(button("candy")?.dataset.actionButton).toBe("disabled");
+    expect(button("candy")?.dataset.disabled).toBe("");
     expect(entry("candy")?.querySelector("[data-running-bar]")).not.toBeNull();
     await settleStore(w!, () => label("candy") === "Apply", "installed");
     expect(cloud.count("gthemes/candy/gtheme.tgz")).toBe(1);
@@ -240,7 +240,7 @@ describe("a slow or failing cloud", () => {
       await tap(button(id));
       await settleStore(w!, () => !isDownloading(id), `${id} ended`);
       await settleStore(w!, () => label(id) === "Download", `${id} offered again`);
-      expect(button(id)?.dataset.actionButton).toBe("plain");
+      expect(button(id)?.dataset.disabled).toBeUndefined();
       expect(status(id)).toBe("Free");
       expect(installedThemeIds).not.toContain(id);
     }
