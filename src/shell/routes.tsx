@@ -1,6 +1,5 @@
 import type { ComponentType, ReactNode } from "react";
 import { PageRoute, type Route, type RouteSettings } from "../nav/navigator.ts";
-import { ThemeStoreScreen } from "../screens/store/theme_store_screen.tsx";
 import { ThemedPage } from "../ui_kit/themed_page.tsx";
 import { EmptyOnError } from "./empty_on_error.tsx";
 import { isLazyScreen, lazyScreen } from "./lazy_screen.tsx";
@@ -40,7 +39,7 @@ export const routeTable: Record<RouteName, ComponentType> = {
   selector: lazyScreen(() => import("../table/player_selector.tsx"), "SelectorRoute"),
   game: PendingScreen,
   gthemes: PendingScreen,
-  store: ThemeStoreScreen,
+  store: lazyScreen(() => import("../screens/store/theme_store_screen.tsx"), "ThemeStoreScreen"),
   settings: PendingScreen,
   privacy: PendingScreen,
   help: PendingScreen,

@@ -9,10 +9,12 @@ import { ManualClock } from "../../engine/manual_clock.ts";
 import { bindEnginePorts, resetEnginePorts } from "../../engine/ports.ts";
 import { NavigatorView } from "../../nav/navigator_view.tsx";
 import { RecordingAnalytics } from "../../platform/analytics/analytics_platform.ts";
+import { FakeClipboard } from "../../platform/clipboard/clipboard.ts";
 import { type CloudStorage, HttpCloudStorage } from "../../platform/cloud/cloud_storage.ts";
 import { FakeLinkLauncher } from "../../platform/links/link_launcher.ts";
+import { FakeShareSheet } from "../../platform/share/share_sheet.ts";
 import { bindAnalytics, resetAnalytics } from "../../services/analytics.ts";
-import { bindLinkLauncher } from "../../services/links.ts";
+import { bindOutsideApps, resetOutsideApps } from "../../services/outside_apps.ts";
 import type { Gtheme } from "../../themes/gtheme.ts";
 import { closeThemeWorld, openThemeWorld, type ThemeWorld } from "../../themes/theme_test_kit.ts";
 import { resetViewCaches } from "../../themes/views/view_test_support.tsx";
@@ -55,7 +57,7 @@ export async function openStoreWorld(themeId = "simplex"): Promise<StoreWorld> {
   analytics.collectionEnabled = true;
   bindAnalytics(() => analytics);
   const links = new FakeLinkLauncher();
-  bindLinkLauncher(links);
+  bindOutsideApps(() => ({ links, share: new FakeShareSheet(), clipboard: new FakeClipboard() }));
   return { world, theme, frames, clock, analytics, links };
 }
 
@@ -63,7 +65,7 @@ export async function closeStoreWorld(w: StoreWorld | undefined): Promise<void> 
   w?.frames.restore();
   resetEnginePorts();
   resetAnalytics();
-  bindLinkLauncher(null);
+  resetOutsideApps();
   await closeThemeWorld();
 }
 

@@ -7,7 +7,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "re
 import { argbToCss } from "../../anim/tween.ts";
 import { ports } from "../../engine/ports.ts";
 import { storeListingLink } from "../../platform/settings/build_settings.ts";
-import { openLink } from "../../services/links.ts";
+import { linkLauncher } from "../../services/outside_apps.ts";
 import { loadStoreCatalogue } from "../../themes/cloud_theme_files.ts";
 import type { ThemeInfo } from "../../themes/gtheme.ts";
 import { useAppLook } from "../../themes/views/theme_scope.tsx";
@@ -123,7 +123,7 @@ function FailureView(): ReactNode {
       <ActionButton
         label={storeTexts.update}
         onTap={() => {
-          void openLink(storeListingLink());
+          void linkLauncher().open(storeListingLink());
         }}
       />
     </Centred>
