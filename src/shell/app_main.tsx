@@ -3,6 +3,7 @@ import { installZoneHandlers, reportToolkitError, reportZoneError } from "./erro
 import { initApp, type StartupSteps } from "./init_app.ts";
 import { registerOfflineCache } from "./offline_cache.ts";
 import { RootApp, type RootDeps } from "./root_app.tsx";
+import { preloadScreens } from "./routes.tsx";
 import { StartupErrorPage } from "./startup_error_page.tsx";
 
 /**
@@ -15,6 +16,9 @@ export async function main(
   rootDeps: () => RootDeps,
 ): Promise<void> {
   installZoneHandlers();
+  // The first pages load while start-up runs, so they are there when the root is shown (one
+  // module holds the consent and the update page).
+  void preloadScreens(["home", "consent"]);
   registerOfflineCache().catch(reportZoneError);
   const root = createRoot(host, {
     onCaughtError: (error, info) =>

@@ -5,10 +5,11 @@ import { Navigator, type RouteObserver, RouteWatchObserver } from "../nav/naviga
 import { NavigatorView } from "../nav/navigator_view.tsx";
 import { bindSystemBack } from "../nav/system_back_binding.ts";
 import type { SystemBack } from "../platform/system_ui/system_back.ts";
+import { SnackBarHost } from "../ui_kit/snack_bar.tsx";
 import { AnalyticsRouteObserver } from "./analytics_observer.ts";
 import { type AppLifecycleSource, type PausableGame, watchAppLifecycle } from "./app_lifecycle.ts";
 import { firstRoute } from "./first_route.ts";
-import { generateRoute } from "./routes.tsx";
+import { generateRoute, preloadScreens } from "./routes.tsx";
 
 /** What the root reads from the rest of the app; the app-wide values in the running game. */
 export interface RootDeps {
@@ -21,7 +22,10 @@ export interface RootDeps {
   rebuildSignal: Listenable;
   /** Hands the current theme to everything below. */
   themeScope(children: ReactNode): ReactNode;
-  /** Started half a second after the root: the shared button and seat images, then the theme's. */
+  /**
+   * Started half a second after the root, with the code of the other screens: the shared button
+   * and seat images, then the theme's.
+   */
   precacheImages(): void;
   recordScreen(name: string): void;
   systemBack: SystemBack;
@@ -67,7 +71,10 @@ export function RootApp({ deps }: { deps: RootDeps }): ReactNode {
   useEffect(() => watchAppLifecycle(deps.currentGame, deps.lifecycle), [deps]);
 
   useEffect(() => {
-    const timer = setTimeout(deps.precacheImages, precacheDelayMs);
+    const timer = setTimeout(() => {
+      deps.precacheImages();
+      void preloadScreens();
+    }, precacheDelayMs);
     return () => clearTimeout(timer);
   }, [deps]);
 
@@ -78,7 +85,12 @@ export function RootApp({ deps }: { deps: RootDeps }): ReactNode {
   useNotifierRebuild(deps.rebuildSignal);
   return (
     <div data-testid="root-app" style={rootStyle}>
-      {deps.themeScope(<NavigatorView navigator={navigator} pageTransitions />)}
+      {deps.themeScope(
+        <>
+          <NavigatorView navigator={navigator} pageTransitions />
+          <SnackBarHost />
+        </>,
+      )}
     </div>
   );
 }

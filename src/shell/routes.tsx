@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from "react";
 import { PageRoute, type Route, type RouteSettings } from "../nav/navigator.ts";
 import { ThemedPage } from "../ui_kit/themed_page.tsx";
 import { EmptyOnError } from "./empty_on_error.tsx";
+import { isLazyScreen, lazyScreen } from "./lazy_screen.tsx";
 
 export const routeNames = [
   "home",
@@ -28,19 +29,23 @@ function PendingScreen(): ReactNode {
   );
 }
 
-/** Route name → screen. */
+/**
+ * Route name → screen. Screens load on demand, so the first load stays small however many
+ * there are: one line per route, `home: lazyScreen(() => import("../screens/home.tsx"), "Home"),`
+ * with `lazyScreen` from ./lazy_screen.tsx.
+ */
 export const routeTable: Record<RouteName, ComponentType> = {
-  home: PendingScreen,
-  selector: PendingScreen,
+  home: lazyScreen(() => import("../screens/home_route.tsx"), "HomeRoute"),
+  selector: lazyScreen(() => import("../table/player_selector.tsx"), "SelectorRoute"),
   game: PendingScreen,
   gthemes: PendingScreen,
-  store: PendingScreen,
+  store: lazyScreen(() => import("../screens/store/theme_store_screen.tsx"), "ThemeStoreScreen"),
   settings: PendingScreen,
   privacy: PendingScreen,
   help: PendingScreen,
-  consent: PendingScreen,
-  update: PendingScreen,
-  test: PendingScreen,
+  consent: lazyScreen(() => import("../screens/consent_route.tsx"), "ConsentRoute"),
+  update: lazyScreen(() => import("../screens/consent_route.tsx"), "UpdateRequiredRoute"),
+  test: lazyScreen(() => import("../screens/rate_dialog.tsx"), "TestRoute"),
 };
 
 export function isRouteName(name: string | null): name is RouteName {
@@ -61,4 +66,14 @@ export function generateRoute(settings: RouteSettings): Route | null {
       <Screen />
     </PageFrame>
   ));
+}
+
+/** Loads the code of the named screens (all by default) ahead of their first use. */
+export function preloadScreens(names: readonly RouteName[] = routeNames): Promise<unknown> {
+  return Promise.all(
+    names.map((name) => {
+      const screen = routeTable[name];
+      return isLazyScreen(screen) ? screen.preload() : undefined;
+    }),
+  );
 }

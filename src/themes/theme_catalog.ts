@@ -5,7 +5,7 @@
 import type { WorkerRunner } from "../platform/worker/worker_runner.ts";
 import { type ForwardedDiagnostic, receiveForwardedDiagnostic } from "../services/diagnostics.ts";
 import { currentTheme } from "./current_theme.ts";
-import type { Gtheme } from "./gtheme.ts";
+import { Gtheme } from "./gtheme.ts";
 import { compareStrings } from "./gtheme_reader.ts";
 import { themesBoxName } from "./theme_registry.ts";
 import type { ThemeSystem } from "./theme_system.ts";
@@ -113,6 +113,19 @@ export class ThemeCatalog {
     this.builtInThemes = undefined;
     this.customThemes = undefined;
     this.installedThemes = undefined;
+  }
+
+  /**
+   * Fills the built catalogue's installed list again from the installed ids, in place, so
+   * `allThemes` shows it at once; themes that cannot be built are left out. Does nothing
+   * while the catalogue is not built (its next build reads the ids itself).
+   */
+  refreshInstalledThemes(): void {
+    const list = this.installedThemes;
+    if (!list) return;
+    const docs = this.source.documents;
+    const themes = docs.installedThemeIds.map((id) => Gtheme.identical(docs, id));
+    list.splice(0, list.length, ...themes.filter((t) => t !== undefined));
   }
 
   /** Inserts before the first element not less than `item`, so equal items go first. */
