@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from "react";
 import { PageRoute, type Route, type RouteSettings } from "../nav/navigator.ts";
 import { ThemedPage } from "../ui_kit/themed_page.tsx";
 import { EmptyOnError } from "./empty_on_error.tsx";
-import { isLazyScreen } from "./lazy_screen.tsx";
+import { isLazyScreen, lazyScreen } from "./lazy_screen.tsx";
 
 export const routeNames = [
   "home",
@@ -40,7 +40,7 @@ export const routeTable: Record<RouteName, ComponentType> = {
   game: PendingScreen,
   gthemes: PendingScreen,
   store: PendingScreen,
-  settings: PendingScreen,
+  settings: lazyScreen(() => import("../screens/settings/settings_screen.tsx"), "SettingsRoute"),
   privacy: PendingScreen,
   help: PendingScreen,
   consent: PendingScreen,
