@@ -14,6 +14,7 @@ import { FakeAudioPlatform } from "../platform/audio/audio_platform.ts";
 import { FakeClipboard } from "../platform/clipboard/clipboard.ts";
 import { MemoryFileSystem } from "../platform/fs/memory_file_system.ts";
 import { FakeLinkLauncher } from "../platform/links/link_launcher.ts";
+import { FakeShareSheet } from "../platform/share/share_sheet.ts";
 import { bindAnalytics, resetAnalytics } from "../services/analytics.ts";
 import { audioService, bindAudioService, resetAudioService } from "../services/audio_service.ts";
 import { bindOutsideApps, resetOutsideApps } from "../services/outside_apps.ts";
@@ -43,7 +44,7 @@ export async function givenWorld(): Promise<ScreenWorld> {
   }));
   const links = new FakeLinkLauncher();
   const clipboard = new FakeClipboard();
-  bindOutsideApps({ links, clipboard });
+  bindOutsideApps(() => ({ links, clipboard, share: new FakeShareSheet() }));
   const analytics = new RecordingAnalytics();
   bindAnalytics(() => analytics);
   return { frames, audio, links, clipboard, analytics };

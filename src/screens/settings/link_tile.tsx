@@ -5,7 +5,7 @@
  */
 import { type ReactNode, useEffect, useRef } from "react";
 import { launch } from "../../engine/ports.ts";
-import { outsideApps } from "../../services/outside_apps.ts";
+import { clipboard, linkLauncher } from "../../services/outside_apps.ts";
 import type { IconData } from "../../ui_kit/icon_glyphs.ts";
 import { ListRow } from "../../ui_kit/list_row.tsx";
 import { showSnackBar } from "../../ui_kit/snack_bar.tsx";
@@ -30,14 +30,14 @@ export class LinkTileState {
   ) {}
 
   async open(): Promise<void> {
-    const { links } = outsideApps();
+    const links = linkLauncher();
     if ((await links.canOpen(this.props.link)) && (await links.open(this.props.link))) return;
     await this.copy();
   }
 
   /** A failed copy throws, so nothing claims it was copied. */
   async copy(): Promise<void> {
-    await outsideApps().clipboard.setText(this.props.copyText ?? this.props.link);
+    await clipboard().setText(this.props.copyText ?? this.props.link);
     if (this.shown()) showSnackBar(this.props.message ?? linkCopiedMessage);
   }
 }
