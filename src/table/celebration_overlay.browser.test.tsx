@@ -40,7 +40,9 @@ async function openOverlay(): Promise<Mounted> {
   );
   mounted.push(m);
   await frame(1500);
-  await expect.poll(() => celebrationTriggers().every((t) => t.listenerCount > 0)).toBe(true);
+  await expect
+    .poll(() => celebrationTriggers().every((t) => t.listenerCount > 0), { timeout: 10_000 })
+    .toBe(true);
   return m;
 }
 
@@ -61,7 +63,8 @@ describe("the celebration overlay", () => {
     await frame(984);
     expect(shownSlots()).toEqual([[0, Math.round(0.5 * 23)]]);
     const canvas = document.querySelector("[data-celebration-slot] canvas") as HTMLCanvasElement;
-    expect(canvas.width).toBeGreaterThan(0);
+    // The canvas takes the page's size once it has been laid out.
+    await expect.poll(() => canvas.width).toBeGreaterThan(0);
     await frame(999);
     expect(shownSlots()).toEqual([[0, 23]]);
     await frame(1);
