@@ -39,7 +39,7 @@ export const routeTable: Record<RouteName, ComponentType> = {
   selector: lazyScreen(() => import("../table/player_selector.tsx"), "SelectorRoute"),
   game: PendingScreen,
   gthemes: PendingScreen,
-  store: PendingScreen,
+  store: lazyScreen(() => import("../screens/store/theme_store_screen.tsx"), "ThemeStoreScreen"),
   settings: PendingScreen,
   privacy: PendingScreen,
   help: PendingScreen,

@@ -204,6 +204,8 @@ export interface ActionButtonProps {
   onTap?: () => void;
   /** Drawn in the look's disabled colour, without fill or shadow; taps do nothing. */
   disabled?: boolean;
+  /** Takes the full width of its parent. */
+  fullWidth?: boolean;
 }
 
 function elevationShadow(elevation: number): string | undefined {
@@ -220,6 +222,7 @@ export function ActionButton({
   label,
   onTap,
   disabled = false,
+  fullWidth = false,
 }: ActionButtonProps): ReactNode {
   const look = useAppLook();
   const styles = lookTextStyles(look);
@@ -261,6 +264,7 @@ export function ActionButton({
       onTap={disabled ? undefined : onTap}
       behavior="opaque"
       label={typeof label === "string" ? label : undefined}
+      style={fullWidth ? { display: "block" } : undefined}
     >
       <div
         data-action-button={filled ? "filled" : "plain"}
