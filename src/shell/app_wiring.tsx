@@ -40,6 +40,7 @@ import {
 import { AppStorage, openStorage } from "../storage/app_storage.ts";
 import { nowMillis } from "../storage/clock.ts";
 import { applyFirstRunAndUpgradeSteps } from "../storage/first_run.ts";
+import { bindCelebrationPort } from "../table/celebration_overlay.tsx";
 import { seatSetup } from "../table/seat_setup.ts";
 import { currentTheme } from "../themes/current_theme.ts";
 import { bindThemeHost } from "../themes/theme_host.ts";
@@ -102,6 +103,7 @@ export function startupSteps(services: AppServices = {}): StartupSteps {
     async bindToolkit() {
       (services.bindEngineClock ?? bindBrowserEngineClock)();
       bindEnginePorts({ random: sharedRandom, reportError: reportZoneError });
+      bindCelebrationPort();
       bindTableShellPort();
       bindAppRateDialog();
       // Icons are glyphs of a font; without it the first screen would show empty boxes. A
