@@ -1,5 +1,5 @@
 import { act } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { currentGame, resetCurrentGame } from "../engine/current_game.ts";
 import { PlayerType } from "../engine/enums.ts";
 import { PlainFour } from "../engine/four.ts";
@@ -11,7 +11,7 @@ import {
   resetAudioService,
 } from "../services/audio_service.ts";
 import { AppStorage } from "../storage/app_storage.ts";
-import { onThemeCachesCleared } from "../themes/current_theme.ts";
+import { appThemeSystem } from "../themes/current_theme.ts";
 import type { Gtheme } from "../themes/gtheme.ts";
 import { resetViewCaches } from "../themes/views/view_test_support.tsx";
 import {
@@ -37,7 +37,12 @@ let cachesCleared = 0;
 beforeAll(async () => {
   resetViewCaches();
   themes = await givenThemes(["simplex", "doodle"]);
-  onThemeCachesCleared(() => cachesCleared++);
+  const system = appThemeSystem();
+  const clear = system.clearThemeCaches.bind(system);
+  vi.spyOn(system, "clearThemeCaches").mockImplementation(() => {
+    cachesCleared++;
+    clear();
+  });
 });
 afterAll(() => restoreViewport());
 
