@@ -7,7 +7,7 @@ import { FakeSystemBack } from "../platform/system_ui/system_back.ts";
 import { showSnackBar, snackBars } from "../ui_kit/snack_bar.tsx";
 import type { AppLifecycleSource, AppLifecycleState, PausableGame } from "./app_lifecycle.ts";
 import { appNavigator, RootApp, type RootDeps } from "./root_app.tsx";
-import { routeNames } from "./routes.tsx";
+import { preloadScreens, routeNames } from "./routes.tsx";
 import { resetScreenNamesForTest } from "./screen_names.ts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -110,7 +110,9 @@ describe("RootApp", () => {
     expect(root.screens).toEqual(["home", "game", "game #1", "game #2", "home", "game"]);
   });
 
-  it("reaches every screen by its route name", () => {
+  it("reaches every screen by its route name", async () => {
+    // Screens load on demand; loaded ahead here, each opens at once.
+    await preloadScreens();
     root = startRoot();
     for (const name of routeNames) {
       root.open(name);

@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from "react";
 import { PageRoute, type Route, type RouteSettings } from "../nav/navigator.ts";
 import { ThemedPage } from "../ui_kit/themed_page.tsx";
 import { EmptyOnError } from "./empty_on_error.tsx";
-import { isLazyScreen } from "./lazy_screen.tsx";
+import { isLazyScreen, lazyScreen } from "./lazy_screen.tsx";
 
 export const routeNames = [
   "home",
@@ -37,7 +37,7 @@ function PendingScreen(): ReactNode {
 export const routeTable: Record<RouteName, ComponentType> = {
   home: PendingScreen,
   selector: PendingScreen,
-  game: PendingScreen,
+  game: lazyScreen(() => import("../table/game_screen.tsx"), "GameScreen"),
   gthemes: PendingScreen,
   store: PendingScreen,
   settings: PendingScreen,
