@@ -1,12 +1,17 @@
 // A small window handle for browser automation of the built app. It exists only while the
-// browser is driven by automation (navigator.webdriver), so players never see it.
+// browser is driven by automation (navigator.webdriver), so players never see it. Under
+// automation, links, shares and copies go to recording doubles the tests read back.
 
 import { currentGame, setCurrentGame } from "../engine/current_game.ts";
 import { PlayerType } from "../engine/enums.ts";
 import { SlotObservableFour } from "../engine/four.ts";
 import { GameController } from "../engine/game_controller.ts";
 import type { AdsPlatform } from "../platform/ads/ads_platform.ts";
+import { FakeClipboard } from "../platform/clipboard/clipboard.ts";
+import { FakeLinkLauncher } from "../platform/links/link_launcher.ts";
+import { FakeShareSheet, type ShareRequest } from "../platform/share/share_sheet.ts";
 import { Bgm, playMusic } from "../services/audio_service.ts";
+import { bindOutsideApps } from "../services/outside_apps.ts";
 import { AppStorage } from "../storage/app_storage.ts";
 import { seatSetup } from "../table/seat_setup.ts";
 import { currentTheme } from "../themes/current_theme.ts";
@@ -32,6 +37,12 @@ export interface AutomationHandle {
   setSeat(seat: number, type: SeatName): void;
   /** When interstitials were asked to show (performance.now() of each request). */
   interstitialsShown(): number[];
+  /** The links opened outside the game, oldest first. */
+  openedLinks(): string[];
+  /** What the share sheet was asked to share, oldest first. */
+  shares(): ShareRequest[];
+  /** The text last put on the clipboard. */
+  copiedText(): string | null;
 }
 
 declare global {
@@ -60,6 +71,9 @@ export const recordingAdsPlatform: AdsPlatform = {
     };
   },
 };
+const links = new FakeLinkLauncher();
+const share = new FakeShareSheet();
+const clipboard = new FakeClipboard();
 
 export const automationHandle: AutomationHandle = {
   route: () => appNavigator()?.current?.name ?? null,
@@ -87,6 +101,9 @@ export const automationHandle: AutomationHandle = {
   seats: () => [...seatSetup()].map((type) => type.name),
   setSeat: (seat, type) => seatSetup().set(seat, PlayerType[type]),
   interstitialsShown: () => [...interstitials],
+  openedLinks: () => [...links.opened],
+  shares: () => [...share.requests],
+  copiedText: () => clipboard.text,
 };
 
 export function isAutomated(target: Window = window): boolean {
@@ -94,5 +111,7 @@ export function isAutomated(target: Window = window): boolean {
 }
 
 export function installAutomationHandle(target: Window = window): void {
-  if (isAutomated(target)) target.tumblequest = automationHandle;
+  if (!isAutomated(target)) return;
+  target.tumblequest = automationHandle;
+  bindOutsideApps(() => ({ links, share, clipboard }));
 }

@@ -1,6 +1,6 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installManualFrames, type ManualFrames } from "../anim/test_frames.ts";
 import { Notifier } from "../engine/notifier.ts";
 import { FakeSystemBack } from "../platform/system_ui/system_back.ts";
@@ -77,6 +77,8 @@ function startRoot(options: { consent?: boolean; updateRequired?: boolean } = {}
 
 let root: ReturnType<typeof startRoot> | null = null;
 let frames: ManualFrames;
+// Screens whose code is not there yet would show their loading page first.
+beforeAll(() => preloadScreens());
 beforeEach(() => {
   frames = installManualFrames();
 });

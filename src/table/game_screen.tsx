@@ -22,7 +22,7 @@ import { showThemedDialog, useDialogOpener } from "../ui_kit/show_themed_dialog.
 import { ThemedPage } from "../ui_kit/themed_page.tsx";
 import { BoardAreaView } from "./board_area_view.tsx";
 import { BoardWithDice } from "./board_with_dice.tsx";
-import { CelebrationOverlay } from "./celebration_slot.tsx";
+import { CelebrationOverlay } from "./celebration_overlay.tsx";
 import { GameMenu } from "./game_menu.tsx";
 import { runGameOver } from "./game_over.ts";
 import { ResultsDialog } from "./results_dialog.tsx";
