@@ -8,8 +8,6 @@ import { AppStorage } from "../storage/app_storage.ts";
 import { resetSeatSetupForTest, seatSetup } from "../table/seat_setup.ts";
 import type { Gtheme } from "../themes/gtheme.ts";
 import { resetViewCaches } from "../themes/views/view_test_support.tsx";
-import { givenThemes } from "../ui_kit/ui_kit_test_support.tsx";
-import { HomeRoute, homeTour, resetHomeTour, share } from "./home_route.tsx";
 import {
   closeStorage,
   type OutsideDoubles,
@@ -20,6 +18,8 @@ import {
   type ScreenApp,
   startScreens,
 } from "../ui_kit/screen_test_support.tsx";
+import { givenThemes } from "../ui_kit/ui_kit_test_support.tsx";
+import { HomeRoute, homeTour, resetHomeTour, share } from "./home_route.tsx";
 
 let themes: Record<string, Gtheme>;
 let app: ScreenApp | null = null;
