@@ -56,16 +56,21 @@ export async function loadLicences(
   }
 }
 
-export interface LicencePageProps extends AboutValues {
-  registry?: LicenceRegistry;
-  scheduler?: TaskScheduler;
+let source: { registry: () => LicenceRegistry; scheduler: TaskScheduler } = {
+  registry: licenceRegistry,
+  scheduler: taskScheduler,
+};
+
+/** Where the page reads its entries and who collects their paragraphs; tests only. */
+export function bindLicenceSource(
+  next: { registry: LicenceRegistry; scheduler: TaskScheduler } | null,
+) {
+  source = next
+    ? { registry: () => next.registry, scheduler: next.scheduler }
+    : { registry: licenceRegistry, scheduler: taskScheduler };
 }
 
-export function LicencePage({
-  registry,
-  scheduler = taskScheduler,
-  ...about
-}: LicencePageProps): ReactNode {
+export function LicencePage(about: AboutValues): ReactNode {
   const [entries, setEntries] = useState<readonly ShownEntry[]>([]);
   const [loaded, setLoaded] = useState(false);
   const look = useAppLook();
@@ -76,7 +81,7 @@ export function LicencePage({
   useEffect(() => {
     let shown = true;
     launch(
-      loadLicences(registry ?? licenceRegistry(), scheduler, {
+      loadLicences(source.registry(), source.scheduler, {
         shown: () => shown,
         addEntry: (entry) => setEntries((list) => [...list, entry]),
         loaded: () => setLoaded(true),
