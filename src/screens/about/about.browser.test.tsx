@@ -119,10 +119,10 @@ describe("about dialog", () => {
     await openSettings();
     await tap(app!.byText("About Tumblequest"));
     await app!.wait(200);
-    const d = dialog();
-    expect(d?.querySelector("[data-part=app-name]")?.textContent).toBe("Tumblequest");
-    expect(d?.querySelector("[data-part=version]")?.textContent).toBe(`${shown}\u200b`);
-    expect((d?.querySelector("[data-part=version]") as HTMLElement).offsetHeight).toBeGreaterThan(
+    const d = dialog()!;
+    expect(d.querySelector("[data-part=app-name]")?.textContent).toBe("Tumblequest");
+    expect(d.querySelector("[data-part=version]")?.textContent).toBe(`${shown}\u200b`);
+    expect((d.querySelector("[data-part=version]") as HTMLElement).offsetHeight).toBeGreaterThan(
       10,
     );
   });

@@ -77,7 +77,7 @@ export function LicencePage(about: AboutValues): ReactNode {
   const dark = useGtheme()?.info.dark === true;
   const styles = aboutTextStyles(look);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the list is read once per opening
+  // The registry is read once per opening.
   useEffect(() => {
     let shown = true;
     launch(
