@@ -40,7 +40,7 @@ export const routeTable: Record<RouteName, ComponentType> = {
   game: PendingScreen,
   gthemes: PendingScreen,
   store: lazyScreen(() => import("../screens/store/theme_store_screen.tsx"), "ThemeStoreScreen"),
-  settings: PendingScreen,
+  settings: lazyScreen(() => import("../screens/settings/settings_screen.tsx"), "SettingsRoute"),
   privacy: PendingScreen,
   help: PendingScreen,
   consent: lazyScreen(() => import("../screens/consent_route.tsx"), "ConsentRoute"),

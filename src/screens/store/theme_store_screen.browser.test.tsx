@@ -10,10 +10,9 @@ import {
 } from "../../platform/cloud/cloud_storage.ts";
 import { AppStorage } from "../../storage/app_storage.ts";
 import { isDownloading } from "../../themes/cloud_theme_files.ts";
-import { currentTheme } from "../../themes/current_theme.ts";
+import { appThemeSystem, currentTheme } from "../../themes/current_theme.ts";
 import type { Gtheme } from "../../themes/gtheme.ts";
-import { installedThemeIds } from "../../themes/gtheme_reader.ts";
-import { ConcatenatedList, ThemeCatalog } from "../../themes/theme_catalog.ts";
+import { ConcatenatedList } from "../../themes/theme_catalog.ts";
 import { themePackage } from "../../themes/theme_test_kit.ts";
 import {
   click,
@@ -125,8 +124,9 @@ describe("the store against the local cloud", () => {
     await givenListed(cloud);
     // The themes screen built its catalogue before the store was opened.
     const installedCards: Gtheme[] = [];
-    ThemeCatalog.installedThemes = installedCards;
-    ThemeCatalog.allThemes = new ConcatenatedList<Gtheme>([[], [], installedCards]);
+    const catalog = appThemeSystem().catalog;
+    catalog.installedThemes = installedCards;
+    catalog.allThemes = new ConcatenatedList<Gtheme>([[], [], installedCards]);
     await openEntry("autumn");
     await tap(button("autumn"));
     await tap(button("autumn"));
@@ -137,17 +137,17 @@ describe("the store against the local cloud", () => {
     await settleStore(w!, () => label("autumn") === "Apply", "installed");
     expect(cloud.count("gthemes/autumn/gtheme.tgz")).toBe(1);
     expect(status("autumn")).toBe("Installed");
-    expect(installedThemeIds).toContain("autumn");
-    expect(ThemeCatalog.lastPickedId).toBe("autumn");
+    expect(appThemeSystem().installedThemeIds).toContain("autumn");
+    expect(catalog.lastPickedId).toBe("autumn");
     expect(w!.analytics.events).toEqual([{ name: "theme_download", params: { value: "autumn" } }]);
     expect(await w!.world.registry().downloadedIds()).toEqual(["autumn"]);
-    expect([...ThemeCatalog.allThemes].map((t) => t.info.id)).toEqual(["autumn"]);
+    expect([...catalog.allThemes].map((t) => t.info.id)).toEqual(["autumn"]);
 
-    ThemeCatalog.lastPickedId = undefined;
+    catalog.lastPickedId = undefined;
     await tap(button("autumn"));
     await settleStore(w!, () => currentTheme()?.info.id === "autumn", "applied");
     expect(AppStorage.prefs?.gtheme.value).toBe("autumn");
-    expect(ThemeCatalog.lastPickedId).toBe("autumn");
+    expect(catalog.lastPickedId).toBe("autumn");
 
     // The page in the applied theme: its painted background came with the package.
     await view!.rerender(
@@ -253,11 +253,11 @@ describe("a slow or failing cloud", () => {
     for (const id of ["lost", "broken"]) {
       await openEntry(id, false);
       await tap(button(id));
-      await settleStore(w!, () => !isDownloading(id), `${id} ended`);
+      await settleStore(w!, () => !isDownloading(appThemeSystem(), id), `${id} ended`);
       await settleStore(w!, () => label(id) === "Download", `${id} offered again`);
       expect(button(id)?.dataset.disabled).toBeUndefined();
       expect(status(id)).toBe("Free");
-      expect(installedThemeIds).not.toContain(id);
+      expect(appThemeSystem().installedThemeIds).not.toContain(id);
     }
     expect(w!.world.log.reports.map((r) => r.text)).toEqual([
       expect.stringContaining("Store: install broken"),
