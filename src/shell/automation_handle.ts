@@ -93,7 +93,9 @@ export const automationHandle: AutomationHandle = {
   },
   startGame(seats) {
     const setup = seatSetup();
-    seats.forEach((type, i) => setup.set(i, PlayerType[type]));
+    seats.forEach((type, i) => {
+      setup.set(i, PlayerType[type]);
+    });
     const game = GameController.create(setup);
     game.diceRollDuration = (currentTheme()?.dice.rollDuration ?? 500_000) / 1000;
     const stored = AppStorage.prefs?.speed;
