@@ -39,6 +39,7 @@ function Scaled({
 export interface BounceTapProps {
   children?: ReactNode;
   onTap?: () => void;
+  onLongPress?: () => void;
   min?: number;
   max?: number;
   behavior?: HitTestBehavior;
@@ -50,6 +51,7 @@ export interface BounceTapProps {
 export function BounceTap({
   children,
   onTap,
+  onLongPress,
   min = 0.9,
   max = 1.0,
   behavior,
@@ -61,6 +63,7 @@ export function BounceTap({
       curve={mainSpring}
       tween={numberTween(min, max)}
       onTap={onTap}
+      onLongPress={onLongPress}
       behavior={behavior}
       label={label}
       style={{ display: "inline-block", ...style }}
