@@ -8,8 +8,7 @@ import { installManualFrames, type ManualFrames } from "../anim/test_frames.ts";
 import { mount } from "../anim/test_render.tsx";
 import { seedSharedRandom } from "../services/random.ts";
 import type { Gtheme } from "../themes/gtheme.ts";
-import { loadVectorPicture } from "../themes/views/image_cache.ts";
-import { resetViewCaches, sourceThemes } from "../themes/views/view_test_support.tsx";
+import { resetViewCaches, sourceThemes, viewImages } from "../themes/views/view_test_support.tsx";
 import { BoardWithDice } from "./board_with_dice.tsx";
 import { botTable, endTable, playAsFirstSeat, TableFrame } from "./table_test_support.tsx";
 
@@ -37,7 +36,7 @@ async function loadPictures(t: Gtheme): Promise<void> {
     ...t.trophy.trophies,
   ];
   const files = entries.flatMap((d) => [d?.norm, d?.clr].filter((a) => a !== undefined));
-  await Promise.all(files.map((a) => loadVectorPicture(a.file)));
+  await Promise.all(files.map((a) => viewImages().loadVectorPicture(a.file)));
 }
 
 let frames: ManualFrames;
