@@ -16,8 +16,8 @@ export function gunzipCapped(data: Uint8Array, maxBytes: number): Uint8Array {
   }
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   const expectedCrc = view.getUint32(data.length - 8, true);
+  // Not trusted before inflating: in a cut file these bytes are not the trailer.
   const expectedSize = view.getUint32(data.length - 4, true);
-  if (expectedSize > maxBytes) throw new ArchiveError(`Gzip content over ${maxBytes} bytes`);
 
   const chunks: Uint8Array[] = [];
   let total = 0;
@@ -38,6 +38,8 @@ export function gunzipCapped(data: Uint8Array, maxBytes: number): Uint8Array {
     }
   } catch (e) {
     if (e instanceof CapExceeded) throw new ArchiveError(`Gzip content over ${maxBytes} bytes`);
+    // The inflater's code 0: the compressed data stops before its last block.
+    if ((e as { code?: unknown }).code === 0) throw new ArchiveError("Truncated gzip file");
     throw new ArchiveError(`Bad gzip data: ${e instanceof Error ? e.message : String(e)}`);
   }
   if (extraMembers > 0) throw new ArchiveError("Gzip file with more than one member");

@@ -1,6 +1,8 @@
 // A file system in memory for tests, with faults that can be injected: a failed
 // operation, a torn append and a crash between two steps. After a crash every
 // operation fails until `restart` gives the files as a fresh process would find them.
+// It refuses what the browser's file system refuses: names it does not allow, a folder
+// below a file, a file where a folder is.
 
 import {
   copyBytes,
@@ -10,6 +12,8 @@ import {
   FileNotFoundError,
   type FileSystem,
   FileSystemError,
+  isAllowedName,
+  NameNotAllowedError,
   pathSegments,
 } from "./file_system.ts";
 
@@ -78,12 +82,13 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async mkdirs(dir: string): Promise<void> {
-    const p = norm(dir);
+    const p = this.allowed(dir);
     this.step("mkdirs", p, () => {
-      if (this.files.has(p)) throw new FileSystemError(`Not a folder: ${p}`);
       const segments = pathSegments(p);
-      for (let i = 1; i <= segments.length; i++)
-        this.dirs.add(`/${segments.slice(0, i).join("/")}`);
+      const made = segments.map((_, i) => `/${segments.slice(0, i + 1).join("/")}`);
+      const file = made.find((d) => this.files.has(d));
+      if (file !== undefined) throw new FileSystemError(`Not a folder: ${file}`);
+      for (const d of made) this.dirs.add(d);
     });
   }
 
@@ -111,7 +116,7 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async append(path: string, data: Uint8Array): Promise<void> {
-    const p = norm(path);
+    const p = this.allowed(path);
     this.ensureParent(p);
     this.step(
       "append",
@@ -124,7 +129,7 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async write(path: string, data: Uint8Array): Promise<void> {
-    const p = norm(path);
+    const p = this.allowed(path);
     this.ensureParent(p);
     this.step(
       "write",
@@ -143,7 +148,7 @@ export class MemoryFileSystem implements FileSystem {
 
   async replace(from: string, to: string): Promise<void> {
     const src = norm(from);
-    const dst = norm(to);
+    const dst = this.allowed(to);
     const data = this.file(src);
     this.ensureParent(dst);
     this.step("replace", src, () => {
@@ -182,7 +187,7 @@ export class MemoryFileSystem implements FileSystem {
 
   async lock(path: string): Promise<FileLock> {
     this.alive();
-    const p = norm(path);
+    const p = this.allowed(path);
     this.ensureParent(p);
     if (this.locks.has(p)) throw new FileLockedError(p);
     if (!this.files.has(p)) this.files.set(p, new Uint8Array(0));
@@ -195,6 +200,14 @@ export class MemoryFileSystem implements FileSystem {
         held = false;
       },
     };
+  }
+
+  /** The normalised path; refused when one of its names is one the browser does not allow. */
+  private allowed(path: string): string {
+    this.alive();
+    const p = norm(path);
+    if (!pathSegments(p).every(isAllowedName)) throw new NameNotAllowedError(p);
+    return p;
   }
 
   private alive(): void {
