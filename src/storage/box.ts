@@ -1,6 +1,7 @@
 // An open box: its keystore, its file and the chains that keep its reads and its
 // writes in order. `Box` keeps every value in memory; `LazyBox` only the keys.
 
+import { joinBytes } from "../platform/bytes/join_bytes.ts";
 import type { FileLock, FileSystem } from "../platform/fs/file_system.ts";
 import { type RecordRead, readRecord } from "./binary_reader.ts";
 import { BinaryWriter, checkKey } from "./binary_writer.ts";
@@ -253,12 +254,12 @@ export abstract class BoxBase {
         out.push(bytes);
         outSize += bytes.length;
         if (outSize > compactionBufferSize - 1) {
-          await fs.append(compactPath, joinChunks(out, outSize));
+          await fs.append(compactPath, joinBytes(out));
           out = [];
           outSize = 0;
         }
       }
-      if (outSize > 0) await fs.append(compactPath, joinChunks(out, outSize));
+      if (outSize > 0) await fs.append(compactPath, joinBytes(out));
     } catch (e) {
       // The box file is untouched; the half-written copy would be discarded at the next open.
       await fs.delete(compactPath).catch(() => {});
@@ -402,14 +403,4 @@ class BufferedFileReader {
       Math.min(end - this.bufferStart, this.buffer.length),
     );
   }
-}
-
-function joinChunks(chunks: Uint8Array[], size: number): Uint8Array {
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
 }

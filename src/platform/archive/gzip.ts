@@ -2,6 +2,7 @@
 // check of the trailer's CRC-32 and length (the inflater alone does not check them).
 
 import { Gunzip, gzipSync } from "fflate";
+import { joinBytes } from "../bytes/join_bytes.ts";
 import { ArchiveError } from "./archive_error.ts";
 import { crc32 } from "./crc32.ts";
 
@@ -44,12 +45,7 @@ export function gunzipCapped(data: Uint8Array, maxBytes: number): Uint8Array {
   }
   if (extraMembers > 0) throw new ArchiveError("Gzip file with more than one member");
 
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
+  const out = joinBytes(chunks);
   if (crc32(out) !== expectedCrc || out.length >>> 0 !== expectedSize) {
     throw new ArchiveError("Gzip checksum mismatch");
   }

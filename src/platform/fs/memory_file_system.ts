@@ -4,6 +4,7 @@
 // It refuses what the browser's file system refuses: names it does not allow, a folder
 // below a file, a file where a folder is.
 
+import { joinBytes } from "../bytes/join_bytes.ts";
 import {
   copyBytes,
   type DirEntry,
@@ -121,9 +122,9 @@ export class MemoryFileSystem implements FileSystem {
     this.step(
       "append",
       p,
-      () => this.files.set(p, concat(this.files.get(p) ?? new Uint8Array(0), data)),
+      () => this.files.set(p, joinBytes([this.files.get(p) ?? new Uint8Array(0), data])),
       (keep) =>
-        this.files.set(p, concat(this.files.get(p) ?? new Uint8Array(0), data.slice(0, keep))),
+        this.files.set(p, joinBytes([this.files.get(p) ?? new Uint8Array(0), data.slice(0, keep)])),
       data.length,
     );
   }
@@ -260,11 +261,4 @@ export class MemoryFileSystem implements FileSystem {
 
 function norm(path: string): string {
   return `/${pathSegments(path).join("/")}`;
-}
-
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a, 0);
-  out.set(b, a.length);
-  return out;
 }
