@@ -177,9 +177,11 @@ export abstract class BoxBase {
         try {
           await this.ctx.fs.append(this.path, bytes);
         } catch (e) {
-          await this.ctx.fs.truncate(this.path, start).catch(() => {
-            this.truncatePending = true;
-          });
+          const cut = await this.ctx.fs.truncate(this.path, start).then(
+            () => true,
+            () => false,
+          );
+          if (!cut) await this.outweighRejected(transaction, start + bytes.length);
           throw e;
         }
         this.writeOffset = start + bytes.length;
@@ -203,6 +205,43 @@ export abstract class BoxBase {
     for (const r of records)
       this.changes.emit({ key: r.key, value: r.deleted ? null : r.value, deleted: r.deleted });
     return written;
+  }
+
+  /**
+   * After an append that failed and could not be cut back. Should the file end with the
+   * whole rejected write, records of what its keys held before are appended after it, so
+   * that no later read of the file (an open, a reload) brings the rejected values back.
+   * Otherwise, or when that fails too, the next write and the close cut the file first; a
+   * torn rest is a damaged record, which an open cuts off.
+   */
+  private async outweighRejected(transaction: Transaction, landedEnd: number): Promise<void> {
+    this.truncatePending = true;
+    const fs = this.ctx.fs;
+    try {
+      const end = await fs.size(this.path);
+      if (end === this.writeOffset) {
+        this.truncatePending = false;
+        return;
+      }
+      if (end !== landedEnd) return;
+      // The first change of each key holds what the file gave it before this write.
+      const before = new Map<BoxKey, RecordDescriptor | undefined>();
+      for (const c of transaction.changes) if (!before.has(c.key)) before.set(c.key, c.previous);
+      const deletions = new BinaryWriter(this.ctx.registry);
+      const chunks: Uint8Array[] = [];
+      for (const [key, d] of before) {
+        if (!d) deletions.writeRecord(key, null, true);
+        else chunks.push(await fs.read(this.path, d.offset, d.length));
+      }
+      const restore = joinBytes([...chunks, deletions.toBytes()]);
+      await fs.append(this.path, restore);
+      this.writeOffset = end + restore.length;
+      this.truncatePending = false;
+      // The rejected records and the copies of the records they replaced.
+      this.keystore.deadRecords += 2 * before.size;
+    } catch {
+      // Still pending: the next write or the close cuts the file first.
+    }
   }
 
   /** Cancels a failed write and tells the listeners of each key what it holds again. */
@@ -307,6 +346,15 @@ export abstract class BoxBase {
   private async release(): Promise<void> {
     await this.writes.settled();
     await this.reads.settled();
+    if (this.truncatePending) {
+      // The end of a rejected write is still in the file: the last chance to cut it off.
+      await this.ctx.fs.truncate(this.path, this.writeOffset).then(
+        () => {
+          this.truncatePending = false;
+        },
+        (e) => this.ctx.reportError(e),
+      );
+    }
     const lock = this.lock;
     this.lock = null;
     if (lock) {
