@@ -49,7 +49,7 @@ import { ThemeScope } from "../themes/views/theme_scope.tsx";
 import { loadAppFonts } from "../ui_kit/app_fonts.ts";
 import { currentPausableGame, pageVisibilityLifecycle } from "./app_lifecycle.ts";
 import { bindAppRateDialog } from "./app_ports.tsx";
-import { installAutomationHandle } from "./automation_handle.ts";
+import { installAutomationHandle, isAutomated, recordingAdsPlatform } from "./automation_handle.ts";
 import { reportZoneError } from "./error_gates.ts";
 import type { StartupSteps } from "./init_app.ts";
 import { isUpdateRequired } from "./new_game_checks.ts";
@@ -185,7 +185,9 @@ export function rootDeps(services: AppServices = {}): RootDeps {
   };
 }
 
-export const browserStartupSteps = (): StartupSteps => startupSteps();
+/** The browser's services; under automation the ads only note when they are asked to show. */
+export const browserStartupSteps = (): StartupSteps =>
+  startupSteps(isAutomated() ? { ads: () => recordingAdsPlatform } : {});
 
 export function browserRootDeps(): RootDeps {
   installAutomationHandle();
