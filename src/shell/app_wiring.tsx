@@ -50,6 +50,7 @@ import { precacheCurrentTheme } from "../themes/views/precache.ts";
 import { ThemeScope } from "../themes/views/theme_scope.tsx";
 import { loadAppFonts } from "../ui_kit/app_fonts.ts";
 import { currentPausableGame, pageVisibilityLifecycle } from "./app_lifecycle.ts";
+import { bindAppPorts } from "./app_ports.tsx";
 import { installAutomationHandle } from "./automation_handle.ts";
 import { reportZoneError } from "./error_gates.ts";
 import type { StartupSteps } from "./init_app.ts";
@@ -57,6 +58,7 @@ import { isUpdateRequired } from "./new_game_checks.ts";
 import { precacheUiImages } from "./precache_ui_images.ts";
 import type { RootDeps } from "./root_app.tsx";
 import { saveSeatSetupChanges } from "./seat_setup_saving.ts";
+import { bindTableShellPort } from "./table_shell_binding.ts";
 import type { PageLeaveSource } from "./trailing_throttle.ts";
 
 function openPrefs() {
@@ -100,6 +102,7 @@ export function startupSteps(services: AppServices = {}): StartupSteps {
     async bindToolkit() {
       (services.bindEngineClock ?? bindBrowserEngineClock)();
       bindEnginePorts({ random: sharedRandom, reportError: reportZoneError });
+      bindTableShellPort();
       // Icons are glyphs of a font; without it the first screen would show empty boxes. A
       // stalled network must not hold the game back longer than the browser would.
       const fonts = services.loadFonts ?? (() => loadAppFonts());
@@ -165,6 +168,7 @@ function themeScope(children: ReactNode): ReactNode {
 
 /** What the root reads, from the app-wide values that start-up filled. */
 export function rootDeps(services: AppServices = {}): RootDeps {
+  bindAppPorts();
   return {
     title: () => AppEnvironment.packageInfo.appName,
     consentAccepted: () => openPrefs().consent.value === true,

@@ -1,13 +1,13 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installManualFrames, type ManualFrames } from "../anim/test_frames.ts";
 import { Notifier } from "../engine/notifier.ts";
 import { FakeSystemBack } from "../platform/system_ui/system_back.ts";
 import { showSnackBar, snackBars } from "../ui_kit/snack_bar.tsx";
 import type { AppLifecycleSource, AppLifecycleState, PausableGame } from "./app_lifecycle.ts";
 import { appNavigator, RootApp, type RootDeps } from "./root_app.tsx";
-import { routeNames } from "./routes.tsx";
+import { preloadScreens, routeNames } from "./routes.tsx";
 import { resetScreenNamesForTest } from "./screen_names.ts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -77,6 +77,8 @@ function startRoot(options: { consent?: boolean; updateRequired?: boolean } = {}
 
 let root: ReturnType<typeof startRoot> | null = null;
 let frames: ManualFrames;
+// Screens whose code is not there yet would show their loading page first.
+beforeAll(() => preloadScreens());
 beforeEach(() => {
   frames = installManualFrames();
 });

@@ -202,6 +202,8 @@ export interface ActionButtonProps {
   insets?: EdgeInsets;
   label: ReactNode;
   onTap?: () => void;
+  /** Drawn in the look's disabled colour, without fill or shadow; taps do nothing. */
+  disabled?: boolean;
 }
 
 function elevationShadow(elevation: number): string | undefined {
@@ -217,10 +219,15 @@ export function ActionButton({
   insets = buttonInsets,
   label,
   onTap,
+  disabled = false,
 }: ActionButtonProps): ReactNode {
   const look = useAppLook();
   const styles = lookTextStyles(look);
-  const textColor: Color = filled ? look.colors.onPrimary : look.colors.accent;
+  const textColor: Color = disabled
+    ? look.colors.disabled
+    : filled
+      ? look.colors.onPrimary
+      : look.colors.accent;
   const text: CSSProperties = {
     ...textStyleCss(filled ? styles.onAccentBody : styles.body),
     color: argbToCss(textColor),
@@ -238,7 +245,7 @@ export function ActionButton({
           fontFamily: icon.fontFamily,
           fontSize: 24,
           lineHeight: 1,
-          color: argbToCss(filled ? styles.onAccentIcon : look.colors.accent),
+          color: argbToCss(textColor === look.colors.onPrimary ? styles.onAccentIcon : textColor),
         }}
       >
         {String.fromCodePoint(icon.codePoint)}
@@ -251,17 +258,19 @@ export function ActionButton({
   const radius = shape === "stadium" ? 9999 : shape.radius;
   return (
     <BounceTap
-      onTap={onTap}
+      onTap={disabled ? undefined : onTap}
       behavior="opaque"
       label={typeof label === "string" ? label : undefined}
     >
       <div
         data-action-button={filled ? "filled" : "plain"}
+        data-disabled={disabled ? "" : undefined}
+        aria-disabled={disabled || undefined}
         style={{
           padding: insetsCss(insets),
           borderRadius: radius,
-          background: filled ? argbToCss(look.colors.accent) : "transparent",
-          boxShadow: filled ? elevationShadow(elevation) : undefined,
+          background: filled && !disabled ? argbToCss(look.colors.accent) : "transparent",
+          boxShadow: filled && !disabled ? elevationShadow(elevation) : undefined,
           textAlign: "center",
         }}
       >

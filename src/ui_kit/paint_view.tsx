@@ -3,7 +3,8 @@
  * device pixel ratio so lines stay crisp. Given a width and height (CSS pixels) the canvas has
  * that size; without them it fills its positioned parent and follows its size. The painter
  * draws in CSS pixels on a cleared canvas; it is asked again when its size changes, the ratio
- * changes, or a new painter says `shouldRepaint(old)`.
+ * changes, or a new painter says `shouldRepaint(old)`; and at every notification of `repaint`
+ * (an animation whose ticks the painter reads).
  */
 
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
@@ -41,6 +42,12 @@ export interface Painter {
   shouldRepaint(old: Painter): boolean;
 }
 
+/** Tells a paint view to paint again, without a new painter. */
+export interface RepaintSignal {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
 interface Painted {
   painter: Painter;
   width: number;
@@ -53,6 +60,7 @@ export function PaintView(props: {
   width?: number;
   height?: number;
   style?: CSSProperties;
+  repaint?: RepaintSignal;
 }): ReactNode {
   const ref = useRef<HTMLCanvasElement>(null);
   const last = useRef<Painted | null>(null);
@@ -80,7 +88,8 @@ export function PaintView(props: {
   const height = sized ? (props.height as number) : (measured?.height ?? 0);
   const ratio = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
 
-  useLayoutEffect(() => {
+  const paint = useRef((_force: boolean) => {});
+  paint.current = (force) => {
     const canvas = ref.current;
     if (!canvas) return;
     const prev = last.current;
@@ -90,7 +99,7 @@ export function PaintView(props: {
       prev.height === height &&
       prev.ratio === ratio &&
       (prev.painter === props.painter || !props.painter.shouldRepaint(prev.painter));
-    if (same) return;
+    if (same && !force) return;
     last.current = { painter: props.painter, width, height, ratio };
     canvas.width = Math.max(0, Math.round(width * ratio));
     canvas.height = Math.max(0, Math.round(height * ratio));
@@ -99,7 +108,15 @@ export function PaintView(props: {
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);
     props.painter.paint(ctx, width, height);
-  });
+  };
+  useLayoutEffect(() => paint.current(false));
+  const { repaint } = props;
+  useLayoutEffect(() => {
+    if (!repaint) return;
+    const listener = () => paint.current(true);
+    repaint.addListener(listener);
+    return () => repaint.removeListener(listener);
+  }, [repaint]);
 
   const style: CSSProperties = sized
     ? { display: "block", width, height, ...props.style }
