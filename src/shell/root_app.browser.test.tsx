@@ -168,6 +168,7 @@ describe("RootApp", () => {
     let state = "resumed";
     root.setGame({
       preview: false,
+      previewShown: false,
       get isResumed() {
         return state === "resumed";
       },

@@ -38,7 +38,7 @@ export const routeTable: Record<RouteName, ComponentType> = {
   home: lazyScreen(() => import("../screens/home_route.tsx"), "HomeRoute"),
   selector: lazyScreen(() => import("../table/player_selector.tsx"), "SelectorRoute"),
   game: PendingScreen,
-  gthemes: PendingScreen,
+  gthemes: lazyScreen(() => import("../screens/themes/themes_screen.tsx"), "ThemesScreen"),
   store: PendingScreen,
   settings: PendingScreen,
   privacy: PendingScreen,

@@ -2,9 +2,9 @@
 // selected index, the pager's refresh notifier, the two tours and the customizer's holders.
 // The catalogue reaches them only through its load hook, which this module plugs in.
 
-import { ObservableValue, Notifier } from "../../engine/notifier.ts";
-import { SlotObservableFour } from "../../engine/four.ts";
-import { PlainFour } from "../../engine/four.ts";
+import { PlainFour, SlotObservableFour } from "../../engine/four.ts";
+import { Notifier, ObservableValue } from "../../engine/notifier.ts";
+import type { Route } from "../../nav/navigator.ts";
 import {
   type BackgroundPart,
   type BoardPart,
@@ -43,9 +43,30 @@ export const ThemesState = {
   refresh: new Notifier(),
   toggleTour: new CoachTour(1),
   customizerTour: new CoachTour(6),
-  /** Set while the selector page of the themes screen is what the player sees. */
-  selectorShown: false,
 };
+
+let screenRoute: Route | null = null;
+
+/** The themes screen tells which route it is on while it is open. */
+export function setThemesScreenRoute(route: Route | null): void {
+  screenRoute = route;
+}
+
+export function themesScreenRoute(): Route | null {
+  return screenRoute;
+}
+
+/**
+ * Whether the preview shows on screen: the themes page is the top page and stands on its
+ * selector. Only then does coming back to the foreground resume a paused preview; one paused
+ * by the customizer or the store stays paused.
+ */
+export function previewOnScreen(): boolean {
+  const route = screenRoute;
+  if (!route?.isActive || !route.navigator) return false;
+  const pages = route.navigator.routes.filter((r) => r.kind === "page");
+  return pages.at(-1) === route && currentMode() === 0;
+}
 
 /** The selected card: the initial page of the selector's controller. */
 export function selectedIndex(): number {
@@ -131,7 +152,7 @@ export function resetThemesState(): void {
   ThemesState.selectorPager = selectorController(0);
   ThemesState.toggleTour = new CoachTour(1);
   ThemesState.customizerTour = new CoachTour(6);
-  ThemesState.selectorShown = false;
+  screenRoute = null;
   Customizer.info = new ObservableValue<ThemeInfo>();
   Customizer.background = new ObservableValue<BackgroundPart>();
   Customizer.board = new ObservableValue<BoardPart>();
