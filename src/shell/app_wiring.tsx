@@ -38,20 +38,18 @@ import {
   loadAppEnvironment,
 } from "../storage/app_environment.ts";
 import { AppStorage, openStorage } from "../storage/app_storage.ts";
-import { nowMillis } from "../storage/clock.ts";
 import { applyFirstRunAndUpgradeSteps } from "../storage/first_run.ts";
+import { bindCelebrationPort } from "../table/celebration_overlay.tsx";
 import { seatSetup } from "../table/seat_setup.ts";
-import { currentTheme } from "../themes/current_theme.ts";
-import { bindThemeHost } from "../themes/theme_host.ts";
+import { installThemeSystem } from "../themes/app_theme_system.ts";
+import { appThemeSystem, currentTheme } from "../themes/current_theme.ts";
 import { loadCurrentTheme } from "../themes/theme_packages.ts";
-import { themeRegistry } from "../themes/theme_registry.ts";
-import { installThemeSystem } from "../themes/theme_system.ts";
 import { precacheCurrentTheme } from "../themes/views/precache.ts";
 import { ThemeScope } from "../themes/views/theme_scope.tsx";
 import { loadAppFonts } from "../ui_kit/app_fonts.ts";
 import { currentPausableGame, pageVisibilityLifecycle } from "./app_lifecycle.ts";
-import { bindAppPorts } from "./app_ports.tsx";
-import { installAutomationHandle } from "./automation_handle.ts";
+import { bindAppRateDialog } from "./app_ports.tsx";
+import { installAutomationHandle, isAutomated, recordingAdsPlatform } from "./automation_handle.ts";
 import { reportZoneError } from "./error_gates.ts";
 import type { StartupSteps } from "./init_app.ts";
 import { isUpdateRequired } from "./new_game_checks.ts";
@@ -102,7 +100,9 @@ export function startupSteps(services: AppServices = {}): StartupSteps {
     async bindToolkit() {
       (services.bindEngineClock ?? bindBrowserEngineClock)();
       bindEnginePorts({ random: sharedRandom, reportError: reportZoneError });
+      bindCelebrationPort();
       bindTableShellPort();
+      bindAppRateDialog();
       // Icons are glyphs of a font; without it the first screen would show empty boxes. A
       // stalled network must not hold the game back longer than the browser would.
       const fonts = services.loadFonts ?? (() => loadAppFonts());
@@ -119,15 +119,7 @@ export function startupSteps(services: AppServices = {}): StartupSteps {
       await loadAppEnvironment(services.environment?.() ?? browserEnvironmentPlatform());
       // The theme folders, the registry over the box "gthemes" and the built-in themes of
       // the first run must be in place before the store opens.
-      installThemeSystem();
-      bindThemeHost({
-        registry: themeRegistry,
-        storedThemeId: () => openPrefs().gtheme.value,
-        lastUpdateCheck: () => openPrefs().gthemeUpdate.value,
-        setLastUpdateCheck: (ms) => openPrefs().gthemeUpdate.set(ms),
-        nowMillis,
-        ...(services.loadAsset ? { loadAsset: services.loadAsset } : {}),
-      });
+      installThemeSystem(services.loadAsset ? { loadAsset: services.loadAsset } : {});
     },
     openStorage: () => openStorage(),
     applyFirstRunAndUpgradeSteps: () => applyFirstRunAndUpgradeSteps(),
@@ -136,7 +128,7 @@ export function startupSteps(services: AppServices = {}): StartupSteps {
       if (services.analytics) bindAnalytics(services.analytics);
       return setAnalyticsCollectionEnabled(analyticsAllowed());
     },
-    loadCurrentTheme: () => loadCurrentTheme(),
+    loadCurrentTheme: () => loadCurrentTheme(appThemeSystem()),
     async initAudio() {
       const prefs = openPrefs();
       bindAudioService(() => ({
@@ -163,12 +155,17 @@ export function startupSteps(services: AppServices = {}): StartupSteps {
 function themeScope(children: ReactNode): ReactNode {
   const theme = currentTheme();
   // Without any theme (its files are missing) the pages still work, unthemed.
-  return theme ? <ThemeScope theme={theme}>{children}</ThemeScope> : children;
+  return theme ? (
+    <ThemeScope theme={theme} system={appThemeSystem()}>
+      {children}
+    </ThemeScope>
+  ) : (
+    children
+  );
 }
 
 /** What the root reads, from the app-wide values that start-up filled. */
 export function rootDeps(services: AppServices = {}): RootDeps {
-  bindAppPorts();
   return {
     title: () => AppEnvironment.packageInfo.appName,
     consentAccepted: () => openPrefs().consent.value === true,
@@ -179,7 +176,7 @@ export function rootDeps(services: AppServices = {}): RootDeps {
     themeScope,
     precacheImages() {
       precacheUiImages();
-      precacheCurrentTheme();
+      precacheCurrentTheme(appThemeSystem().images);
     },
     recordScreen(name) {
       if (analyticsAllowed()) recordScreen(name).catch(reportZoneError);
@@ -188,7 +185,9 @@ export function rootDeps(services: AppServices = {}): RootDeps {
   };
 }
 
-export const browserStartupSteps = (): StartupSteps => startupSteps();
+/** The browser's services; under automation the ads only note when they are asked to show. */
+export const browserStartupSteps = (): StartupSteps =>
+  startupSteps(isAutomated() ? { ads: () => recordingAdsPlatform } : {});
 
 export function browserRootDeps(): RootDeps {
   installAutomationHandle();

@@ -37,10 +37,10 @@ function PendingScreen(): ReactNode {
 export const routeTable: Record<RouteName, ComponentType> = {
   home: lazyScreen(() => import("../screens/home_route.tsx"), "HomeRoute"),
   selector: lazyScreen(() => import("../table/player_selector.tsx"), "SelectorRoute"),
-  game: PendingScreen,
+  game: lazyScreen(() => import("../table/game_screen.tsx"), "GameScreen"),
   gthemes: lazyScreen(() => import("../screens/themes/themes_screen.tsx"), "ThemesScreen"),
-  store: PendingScreen,
-  settings: PendingScreen,
+  store: lazyScreen(() => import("../screens/store/theme_store_screen.tsx"), "ThemeStoreScreen"),
+  settings: lazyScreen(() => import("../screens/settings/settings_screen.tsx"), "SettingsRoute"),
   privacy: PendingScreen,
   help: PendingScreen,
   consent: lazyScreen(() => import("../screens/consent_route.tsx"), "ConsentRoute"),

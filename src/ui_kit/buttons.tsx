@@ -39,6 +39,7 @@ function Scaled({
 export interface BounceTapProps {
   children?: ReactNode;
   onTap?: () => void;
+  onLongPress?: () => void;
   min?: number;
   max?: number;
   behavior?: HitTestBehavior;
@@ -50,6 +51,7 @@ export interface BounceTapProps {
 export function BounceTap({
   children,
   onTap,
+  onLongPress,
   min = 0.9,
   max = 1.0,
   behavior,
@@ -61,6 +63,7 @@ export function BounceTap({
       curve={mainSpring}
       tween={numberTween(min, max)}
       onTap={onTap}
+      onLongPress={onLongPress}
       behavior={behavior}
       label={label}
       style={{ display: "inline-block", ...style }}
@@ -204,6 +207,8 @@ export interface ActionButtonProps {
   onTap?: () => void;
   /** Drawn in the look's disabled colour, without fill or shadow; taps do nothing. */
   disabled?: boolean;
+  /** Takes the full width of its parent. */
+  fullWidth?: boolean;
 }
 
 function elevationShadow(elevation: number): string | undefined {
@@ -220,6 +225,7 @@ export function ActionButton({
   label,
   onTap,
   disabled = false,
+  fullWidth = false,
 }: ActionButtonProps): ReactNode {
   const look = useAppLook();
   const styles = lookTextStyles(look);
@@ -261,6 +267,7 @@ export function ActionButton({
       onTap={disabled ? undefined : onTap}
       behavior="opaque"
       label={typeof label === "string" ? label : undefined}
+      style={fullWidth ? { display: "block" } : undefined}
     >
       <div
         data-action-button={filled ? "filled" : "plain"}

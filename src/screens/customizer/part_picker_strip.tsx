@@ -6,11 +6,13 @@ import type { ReactNode } from "react";
 import { CellSizeScope } from "../../anim/cell_layout.tsx";
 import { useOptionalRoute } from "../../nav/navigator_view.tsx";
 import type { Gtheme } from "../../themes/gtheme.ts";
-import { ThemeCatalog } from "../../themes/theme_catalog.ts";
+import type { ThemeSystem } from "../../themes/theme_system.ts";
+import { useThemeSystem } from "../../themes/views/theme_scope.tsx";
 import { BounceTap } from "../../ui_kit/buttons.tsx";
 
-export function partChoices(): Gtheme[] {
-  return [...(ThemeCatalog.builtInThemes ?? []), ...(ThemeCatalog.installedThemes ?? [])];
+export function partChoices(system: ThemeSystem): Gtheme[] {
+  const { builtInThemes, installedThemes } = system.catalog;
+  return [...(builtInThemes ?? []), ...(installedThemes ?? [])];
 }
 
 export function PartPickerStrip({
@@ -23,6 +25,7 @@ export function PartPickerStrip({
   cellSize: number;
 }): ReactNode {
   const route = useOptionalRoute();
+  const system = useThemeSystem();
   const c = cellSize;
   return (
     <CellSizeScope cellSize={c}>
@@ -38,7 +41,7 @@ export function PartPickerStrip({
           touchAction: "pan-x",
         }}
       >
-        {partChoices().map((theme) => (
+        {partChoices(system).map((theme) => (
           <BounceTap
             key={theme.info.id}
             min={0.85}

@@ -4,8 +4,7 @@
  */
 import type { ReactNode } from "react";
 import { argbToCss } from "../../anim/tween.ts";
-import { BoardAreaView } from "../../table/board_area_view.tsx";
-import { BoardWithDice } from "../../table/board_with_dice.tsx";
+import { GameScreen } from "../../table/game_screen.tsx";
 import type { Gtheme } from "../../themes/gtheme.ts";
 import { ThemeScope } from "../../themes/views/theme_scope.tsx";
 import { titleFont } from "../../ui_kit/app_fonts.ts";
@@ -55,19 +54,10 @@ export function ThemeCard({ theme, live }: { theme: Gtheme; live: boolean }): Re
             overflow: "hidden",
           }}
         >
-          {live && <CardGame />}
+          {live && <GameScreen />}
         </div>
         <div style={{ flex: "0 0 32px" }} />
       </div>
     </ThemeScope>
-  );
-}
-
-/** The preview game in the card's theme. */
-function CardGame(): ReactNode {
-  return (
-    <BoardAreaView padded={false}>
-      <BoardWithDice />
-    </BoardAreaView>
   );
 }

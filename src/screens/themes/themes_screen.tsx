@@ -15,16 +15,15 @@ import { AppStorage } from "../../storage/app_storage.ts";
 import { currentTheme, setCurrentTheme } from "../../themes/current_theme.ts";
 import type { Gtheme } from "../../themes/gtheme.ts";
 import { compareStrings } from "../../themes/gtheme_reader.ts";
-import { customThemeIds, ThemeCatalog } from "../../themes/theme_catalog.ts";
-import { themeRegistry } from "../../themes/theme_registry.ts";
+import { ThemeCatalog } from "../../themes/theme_catalog.ts";
+import type { ThemeSystem } from "../../themes/theme_system.ts";
 import { setDecodeAtLayoutSize, setDecodePixelRatio } from "../../themes/views/decode_settings.ts";
 import {
   defaultImageCacheBytes,
-  imageCache,
   themesScreenImageCacheBytes,
 } from "../../themes/views/image_cache.ts";
 import { precacheCurrentTheme } from "../../themes/views/precache.ts";
-import { useAppLook } from "../../themes/views/theme_scope.tsx";
+import { useAppLook, useThemeSystem } from "../../themes/views/theme_scope.tsx";
 import { ActionButton, BounceTap } from "../../ui_kit/buttons.tsx";
 import { insetsLTRB } from "../../ui_kit/edge_insets.ts";
 import { afterFrameTime } from "../../ui_kit/frame_delay.ts";
@@ -76,17 +75,17 @@ function tourDone(): boolean {
 }
 
 /** The longest roll among the built-in and installed themes; custom themes do not count. */
-function previewRollMs(): number {
+function previewRollMs(catalog: ThemeCatalog): number {
   let longest: number | undefined;
-  for (const t of [...(ThemeCatalog.builtInThemes ?? []), ...(ThemeCatalog.installedThemes ?? [])])
+  for (const t of [...(catalog.builtInThemes ?? []), ...(catalog.installedThemes ?? [])])
     if (longest === undefined || t.dice.rollDuration > longest) longest = t.dice.rollDuration;
   return (longest ?? 0) / 1000;
 }
 
-function startPreview(): void {
+function startPreview(catalog: ThemeCatalog): void {
   const game = currentGame();
   if (!game) return;
-  game.diceRollDuration = previewRollMs();
+  game.diceRollDuration = previewRollMs(catalog);
   game.start();
 }
 
@@ -110,10 +109,11 @@ function updateSmallScreenFlag(): void {
 }
 
 /** Makes the customizer's theme current: stored and given its card, unless equal to the current one. */
-function applyCustomTheme(): void {
+function applyCustomTheme(system: ThemeSystem): void {
   const theme = Customizer.buildCustomTheme();
   if (!theme || theme.equals(currentTheme())) return;
-  const custom = ThemeCatalog.customThemes;
+  const custom = system.catalog.customThemes;
+  const customThemeIds = system.customThemeIds;
   if (custom) {
     const at = custom.findIndex((t) => t.info.id === theme.info.id);
     if (at < 0) {
@@ -129,13 +129,13 @@ function applyCustomTheme(): void {
     }
   }
   setCurrentTheme(theme);
-  void themeRegistry().saveCustom(theme);
+  void system.registry().saveCustom(theme);
   void AppStorage.prefs?.gtheme.set(theme.info.id);
 }
 
 /** Makes the selected card's theme current; false when the selector stands on no theme. */
-function applySelectedTheme(): boolean {
-  const all = ThemeCatalog.allThemes;
+function applySelectedTheme(catalog: ThemeCatalog): boolean {
+  const all = catalog.allThemes;
   const index = selectedIndex();
   if (!all || index < 0 || index >= all.length) return false;
   const theme: Gtheme = all.at(index);
@@ -147,36 +147,39 @@ function applySelectedTheme(): boolean {
   return true;
 }
 
-export function applyTheme(): void {
-  if (currentMode() !== 0) applyCustomTheme();
-  else if (!applySelectedTheme()) return;
+export function applyTheme(system: ThemeSystem): void {
+  if (currentMode() !== 0) applyCustomTheme(system);
+  else if (!applySelectedTheme(system.catalog)) return;
   showSnackBar(appliedText);
 }
 
-function toggleMode(): void {
-  if (!ThemeCatalog.allThemes) return;
+function toggleMode(catalog: ThemeCatalog): void {
+  if (!catalog.allThemes) return;
   void ThemesState.modePager.animateToPage(currentMode() === 0 ? 1 : 0, modeToggleMs, easeIn);
 }
 
 export function ThemesScreen(): ReactNode {
   const route = useOptionalRoute();
-  const [loaded, setLoaded] = useState(() => ThemeCatalog.allThemes !== undefined);
+  const system = useThemeSystem();
+  const catalog = system.catalog;
+  const [loaded, setLoaded] = useState(() => catalog.allThemes !== undefined);
   const mounted = useRef(false);
 
   useLayoutEffect(() => {
     mounted.current = true;
     setThemesScreenRoute(route);
-    bindThemesState();
-    imageCache.maximumSizeBytes = themesScreenImageCacheBytes;
+    bindThemesState(catalog);
+    const images = system.images;
+    images.imageCache.maximumSizeBytes = themesScreenImageCacheBytes;
     // Every visit opens on the selector.
     ThemesState.modePager.jumpTo(0);
     updateSmallScreenFlag();
     window.addEventListener("resize", updateSmallScreenFlag);
     let cancelTour = () => {};
-    void ThemeCatalog.load().then(() => {
+    void catalog.load().then(() => {
       if (!mounted.current) return;
       setLoaded(true);
-      startPreview();
+      startPreview(catalog);
       if (!tourDone()) {
         cancelTour = afterFrameTime(tourDelayMs, () => {
           if (mounted.current) void ThemesState.toggleTour.run();
@@ -189,11 +192,11 @@ export function ThemesScreen(): ReactNode {
       if (themesScreenRoute() === route) setThemesScreenRoute(null);
       window.removeEventListener("resize", updateSmallScreenFlag);
       setDecodeAtLayoutSize(false);
-      imageCache.maximumSizeBytes = defaultImageCacheBytes;
-      precacheCurrentTheme();
+      images.imageCache.maximumSizeBytes = defaultImageCacheBytes;
+      precacheCurrentTheme(images);
       stopPreview();
     };
-  }, [route]);
+  }, [route, system, catalog]);
 
   const look = useAppLook();
   const styles = lookTextStyles(look);
@@ -203,7 +206,7 @@ export function ThemesScreen(): ReactNode {
       description="Tap here to switch between Theme Customizer and Theme Selector"
       step={ThemesState.toggleTour.at(0)}
     >
-      <BounceTap label="Customize Theme" behavior="opaque" onTap={toggleMode}>
+      <BounceTap label="Customize Theme" behavior="opaque" onTap={() => toggleMode(catalog)}>
         <div
           data-mode-toggle=""
           style={{
@@ -239,7 +242,7 @@ export function ThemesScreen(): ReactNode {
               label="Apply"
               shape="stadium"
               insets={insetsLTRB(16, 12, 16, 12)}
-              onTap={applyTheme}
+              onTap={() => applyTheme(system)}
             />
           ) : undefined
         }
@@ -314,7 +317,7 @@ export function ThemesPager(): ReactNode {
 }
 
 function Selector(): ReactNode {
-  const all = ThemeCatalog.allThemes;
+  const all = useThemeSystem().catalog.allThemes;
   if (!all) return null;
   const count = all.length + 1;
   // The controller of this build; page changes store the selection in a new one.

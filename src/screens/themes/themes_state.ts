@@ -16,7 +16,7 @@ import {
   ThemeInfo,
   type TrophyPart,
 } from "../../themes/gtheme.ts";
-import { onCatalogLoaded } from "../../themes/theme_catalog.ts";
+import type { ThemeCatalog } from "../../themes/theme_catalog.ts";
 import { CoachTour } from "../../ui_kit/coach/coach_tour.ts";
 import { PageController } from "./page_view.tsx";
 
@@ -139,12 +139,10 @@ function catalogLoaded(index: number, current: Gtheme | undefined): void {
   if (current) Customizer.loadTheme(current);
 }
 
-/** Plugs the load hook in; again after a test emptied the catalogue's hooks (a second add is a no-op). */
-export function bindThemesState(): void {
-  onCatalogLoaded(catalogLoaded);
+/** Plugs the load hook into the catalogue; a second add of the same hook is a no-op. */
+export function bindThemesState(catalog: ThemeCatalog): void {
+  catalog.onLoaded(catalogLoaded);
 }
-
-bindThemesState();
 
 /** Back to a first visit; tests only. */
 export function resetThemesState(): void {
@@ -165,5 +163,4 @@ export function resetThemesState(): void {
     undefined,
     undefined,
   );
-  bindThemesState();
 }
