@@ -170,7 +170,11 @@ export function PageView(props: PageViewProps): ReactNode {
           if (!d.dragging && Math.abs(at - d.start) > dragSlop) {
             d.dragging = true;
             // The swipe is the pager's from here on: the control under the finger lets go.
-            box.current?.setPointerCapture?.(e.pointerId);
+            try {
+              box.current?.setPointerCapture(e.pointerId);
+            } catch {
+              // A pointer the browser no longer tracks; its moves still come while it lasts.
+            }
           }
           if (!d.dragging) return;
           const dt = Math.max(e.timeStamp - d.lastTime, 1);
