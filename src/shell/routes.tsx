@@ -41,7 +41,7 @@ export const routeTable: Record<RouteName, ComponentType> = {
   gthemes: lazyScreen(() => import("../screens/themes/themes_screen.tsx"), "ThemesScreen"),
   store: lazyScreen(() => import("../screens/store/theme_store_screen.tsx"), "ThemeStoreScreen"),
   settings: lazyScreen(() => import("../screens/settings/settings_screen.tsx"), "SettingsRoute"),
-  privacy: PendingScreen,
+  privacy: lazyScreen(() => import("../screens/privacy/privacy_screen.tsx"), "PrivacyRoute"),
   help: PendingScreen,
   consent: lazyScreen(() => import("../screens/consent_route.tsx"), "ConsentRoute"),
   update: lazyScreen(() => import("../screens/consent_route.tsx"), "UpdateRequiredRoute"),
