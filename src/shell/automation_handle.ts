@@ -6,6 +6,7 @@ import { currentGame, setCurrentGame } from "../engine/current_game.ts";
 import { PlayerType } from "../engine/enums.ts";
 import { SlotObservableFour } from "../engine/four.ts";
 import { GameController } from "../engine/game_controller.ts";
+import { SpeedProfile } from "../engine/speed_profile.ts";
 import type { AdsPlatform } from "../platform/ads/ads_platform.ts";
 import { FakeClipboard } from "../platform/clipboard/clipboard.ts";
 import { FakeLinkLauncher } from "../platform/links/link_launcher.ts";
@@ -24,6 +25,8 @@ export interface AutomationHandle {
   route(): string | null;
   /** The run state of the current game. */
   runState(): string | null;
+  /** The name of the current game's speed profile. */
+  speed(): string | null;
   /** Makes a game of four bots the current game and opens its page, which starts it. */
   startBotGame(): void;
   /**
@@ -78,6 +81,10 @@ const clipboard = new FakeClipboard();
 export const automationHandle: AutomationHandle = {
   route: () => appNavigator()?.current?.name ?? null,
   runState: () => currentGame()?.runState.name ?? null,
+  speed: () => {
+    const game = currentGame();
+    return game ? (SpeedProfile.nameOf(game.speed) ?? null) : null;
+  },
   startBotGame() {
     const { bot } = PlayerType;
     const game = GameController.create(new SlotObservableFour(bot, bot, bot, bot));
