@@ -38,21 +38,31 @@ function typeName(item: unknown): string {
 /** The views of the items, in order; an item of no known kind stops it. */
 export function convertItems(items: readonly unknown[]): ReactNode[] {
   let counter = 0;
-  return items.map((item, i) => {
+  const views: ReactNode[] = [];
+  for (const item of items) {
+    // The document never changes, so a view's place is its key.
+    const key = `item-${views.length}`;
     // Kinds are exact: a subclass of an item is no item.
     const kind = typeof item === "object" && item !== null ? item.constructor : undefined;
     if (kind !== NumberedItem) counter = 0;
-    if (kind === HeadingItem) return <DocumentHeading key={i} text={(item as HeadingItem).text} />;
-    if (kind === BulletItem) {
-      return <DocumentParagraph key={i} text={`${bulletPrefix}${(item as BulletItem).text}`} />;
-    }
-    if (kind === NumberedItem) {
+    if (kind === HeadingItem) {
+      views.push(<DocumentHeading key={key} text={(item as HeadingItem).text} />);
+    } else if (kind === BulletItem) {
+      views.push(
+        <DocumentParagraph key={key} text={`${bulletPrefix}${(item as BulletItem).text}`} />,
+      );
+    } else if (kind === NumberedItem) {
       counter++;
-      return <DocumentParagraph key={i} text={`${counter}. ${(item as NumberedItem).text}`} />;
+      views.push(
+        <DocumentParagraph key={key} text={`${counter}. ${(item as NumberedItem).text}`} />,
+      );
+    } else if (isValidElement(item)) {
+      views.push(<DocumentView key={key}>{item}</DocumentView>);
+    } else {
+      throw new UnsupportedError(`${typeName(item)} is not supported`);
     }
-    if (isValidElement(item)) return <DocumentView key={i}>{item}</DocumentView>;
-    throw new UnsupportedError(`${typeName(item)} is not supported`);
-  });
+  }
+  return views;
 }
 
 function DocumentView({ children }: { children: ReactNode }): ReactNode {
