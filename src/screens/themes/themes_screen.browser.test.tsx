@@ -17,7 +17,6 @@ import { appThemeSystem, currentTheme, setCurrentTheme } from "../../themes/curr
 import { DicePart, Gtheme } from "../../themes/gtheme.ts";
 import { ConcatenatedList } from "../../themes/theme_catalog.ts";
 import { closeThemeWorld, openThemeWorld, type ThemeWorld } from "../../themes/theme_test_kit.ts";
-import { decodeAtLayoutSize } from "../../themes/views/decode_settings.ts";
 import {
   defaultImageCacheBytes,
   themesScreenImageCacheBytes,
@@ -157,7 +156,7 @@ describe("themes screen", () => {
     // The installed theme's roll is the longest; a custom theme's never counts.
     expect(currentGame()?.diceRollDuration).toBe(800);
     expect(appThemeSystem().images.imageCache.maximumSizeBytes).toBe(themesScreenImageCacheBytes);
-    expect(decodeAtLayoutSize()).toBe(true);
+    expect(appThemeSystem().images.decodeAtLayoutSize).toBe(true);
     await closeHintIfShown();
 
     await tapToggle();
@@ -170,7 +169,7 @@ describe("themes screen", () => {
     await act(async () => nav.pop());
     await wait(300);
     expect(runState()).toBe("finished");
-    expect(decodeAtLayoutSize()).toBe(false);
+    expect(appThemeSystem().images.decodeAtLayoutSize).toBe(false);
     expect(appThemeSystem().images.imageCache.maximumSizeBytes).toBe(defaultImageCacheBytes);
   });
 

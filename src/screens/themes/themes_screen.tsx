@@ -17,9 +17,9 @@ import type { Gtheme } from "../../themes/gtheme.ts";
 import { compareStrings } from "../../themes/gtheme_reader.ts";
 import { ThemeCatalog } from "../../themes/theme_catalog.ts";
 import type { ThemeSystem } from "../../themes/theme_system.ts";
-import { setDecodeAtLayoutSize, setDecodePixelRatio } from "../../themes/views/decode_settings.ts";
 import {
   defaultImageCacheBytes,
+  type ThemeImages,
   themesScreenImageCacheBytes,
 } from "../../themes/views/image_cache.ts";
 import { precacheCurrentTheme } from "../../themes/views/precache.ts";
@@ -97,14 +97,14 @@ function stopPreview(): void {
   game.markFinished();
 }
 
-function updateSmallScreenFlag(): void {
+function updateSmallScreenFlag(images: ThemeImages): void {
   const ratio = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
   const physical = window.innerWidth * ratio;
   if (physical < smallScreenPixels) {
-    setDecodeAtLayoutSize(true);
-    setDecodePixelRatio(ratio);
+    images.decodeAtLayoutSize = true;
+    images.decodePixelRatio = ratio;
   } else {
-    setDecodeAtLayoutSize(false);
+    images.decodeAtLayoutSize = false;
   }
 }
 
@@ -173,8 +173,9 @@ export function ThemesScreen(): ReactNode {
     images.imageCache.maximumSizeBytes = themesScreenImageCacheBytes;
     // Every visit opens on the selector.
     ThemesState.modePager.jumpTo(0);
-    updateSmallScreenFlag();
-    window.addEventListener("resize", updateSmallScreenFlag);
+    const onResize = () => updateSmallScreenFlag(images);
+    onResize();
+    window.addEventListener("resize", onResize);
     let cancelTour = () => {};
     void catalog.load().then(() => {
       if (!mounted.current) return;
@@ -190,8 +191,8 @@ export function ThemesScreen(): ReactNode {
       mounted.current = false;
       cancelTour();
       if (themesScreenRoute() === route) setThemesScreenRoute(null);
-      window.removeEventListener("resize", updateSmallScreenFlag);
-      setDecodeAtLayoutSize(false);
+      window.removeEventListener("resize", onResize);
+      images.decodeAtLayoutSize = false;
       images.imageCache.maximumSizeBytes = defaultImageCacheBytes;
       precacheCurrentTheme(images);
       stopPreview();
