@@ -42,7 +42,7 @@ export const routeTable: Record<RouteName, ComponentType> = {
   store: lazyScreen(() => import("../screens/store/theme_store_screen.tsx"), "ThemeStoreScreen"),
   settings: lazyScreen(() => import("../screens/settings/settings_screen.tsx"), "SettingsRoute"),
   privacy: lazyScreen(() => import("../screens/privacy/privacy_screen.tsx"), "PrivacyRoute"),
-  help: PendingScreen,
+  help: lazyScreen(() => import("../screens/help/help_screen.tsx"), "HelpRoute"),
   consent: lazyScreen(() => import("../screens/consent_route.tsx"), "ConsentRoute"),
   update: lazyScreen(() => import("../screens/consent_route.tsx"), "UpdateRequiredRoute"),
   test: lazyScreen(() => import("../screens/rate_dialog.tsx"), "TestRoute"),

@@ -3,6 +3,7 @@
 // document order of object keys (integer-like keys included).
 
 import { type Node, type ParseError, parseTree, printParseErrorCode } from "jsonc-parser";
+import { jsonMaxDepth } from "./theme_limits.ts";
 
 /** A JSON number written without fraction or exponent, kept as its literal. */
 export class JsonInt {
@@ -33,12 +34,15 @@ export interface JsonLimits {
   readonly maxDepth: number;
 }
 
+/** Any length, nested at most as deep as every JSON the theme system reads. */
+const anyLength: JsonLimits = { maxBytes: Number.POSITIVE_INFINITY, maxDepth: jsonMaxDepth };
+
 /**
  * Decodes JSON text; reals become numbers, integers `JsonInt`s, objects ordered maps.
- * Text over the limits is refused before it is parsed.
+ * Text over the limits is refused with a format error before it is parsed.
  */
-export function decodeJson(text: string, limits?: JsonLimits): JsonValue {
-  if (limits) checkLimits(text, limits);
+export function decodeJson(text: string, limits: JsonLimits = anyLength): JsonValue {
+  checkLimits(text, limits);
   const errors: ParseError[] = [];
   const root = parseTree(text, errors, { disallowComments: true, allowTrailingComma: false });
   if (errors.length > 0 || !root) {
