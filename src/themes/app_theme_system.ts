@@ -1,8 +1,9 @@
 // Plugs the theme system into the app: the registry over the box "gthemes", the built-in
 // themes of the first-run step, the theme folders and the catalogue worker. Start-up calls
-// `installThemeSystem` once the app environment is loaded and before the store opens.
+// `installThemeSystem` once the app environment is loaded and before the store opens, and
+// `catalog.prepare()` once the first page is up.
 
-import { ModuleWorkerRunner, type WorkerRunner } from "../platform/worker/worker_runner.ts";
+import { KeptWorkerRunner } from "../platform/worker/worker_runner.ts";
 import { AppEnvironment } from "../storage/app_environment.ts";
 import {
   AppStorage,
@@ -18,10 +19,18 @@ import { installBuiltInThemes } from "./theme_packages.ts";
 import { ThemeRegistry } from "./theme_registry.ts";
 import { ThemeSystem } from "./theme_system.ts";
 
-function catalogWorker(): WorkerRunner<CatalogRequest, CatalogResult> {
-  return new ModuleWorkerRunner<CatalogRequest, CatalogResult>(
+/**
+ * The page's one catalogue worker, kept for the run: it holds nothing between builds (each
+ * request names its folders and box), so every theme system of the page can use it.
+ */
+let catalogRunner: KeptWorkerRunner<CatalogRequest, CatalogResult> | undefined;
+
+/** The page's catalogue worker runner, made at first need. */
+export function catalogWorker(): KeptWorkerRunner<CatalogRequest, CatalogResult> {
+  catalogRunner ??= new KeptWorkerRunner<CatalogRequest, CatalogResult>(
     () => new Worker(new URL("./catalog_worker.ts", import.meta.url), { type: "module" }),
   );
+  return catalogRunner;
 }
 
 function registryOf(system: ThemeSystem, box: ThemeRegistry["box"]): ThemeRegistry {
@@ -49,6 +58,7 @@ export function installThemeSystem(host: Partial<ThemeHost> = {}): ThemeSystem {
     host: appThemeHost(host),
     catalog: {
       runner: catalogWorker,
+      prepare: () => catalogWorker().start(),
       dataDir: () => AppEnvironment.dataDir,
       closeRegistryBox: closeThemesBox,
       reopenRegistry: () => reopenThemeRegistry(system),
