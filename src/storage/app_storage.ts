@@ -51,7 +51,7 @@ export interface OpenStorageOptions extends BoxStoreOptions {
 
 /**
  * Opens the five boxes at once and fills each slot as soon as its box is open. A
- * failure of any box fails the whole call. Binds the engine's stored speed, effects
+ * failure of any box fails the whole call, once every box has settled and been closed. Binds the engine's stored speed, effects
  * volume and statistics to the groups.
  */
 export async function openStorage(options: OpenStorageOptions = {}): Promise<void> {
@@ -60,7 +60,7 @@ export async function openStorage(options: OpenStorageOptions = {}): Promise<voi
   store.setFolder(options.dataDir ?? AppEnvironment.dataDir);
   registerValueAdapters(store);
   AppStorage.store = store;
-  await Promise.all([
+  const opened = await Promise.allSettled([
     store.openBox("prefs").then((box) => {
       const prefs = new Prefs(box);
       AppStorage.prefs = prefs;
@@ -84,6 +84,14 @@ export async function openStorage(options: OpenStorageOptions = {}): Promise<voi
       AppStorage.themes = themeGroupFactory(box);
     }),
   ]);
+  const failed = opened.find((r) => r.status === "rejected");
+  if (failed) {
+    // Boxes still opening would take their locks later and keep them from the tab that
+    // holds the rest, so the whole store closes before the failure is told.
+    if (AppStorage.store === store) emptySlots();
+    await store.close();
+    throw failed.reason;
+  }
 }
 
 function requireStore(): BoxStore {
@@ -118,15 +126,19 @@ export async function openThemesBoxInWorker(
   return { store, box: await store.openLazyBox(themesBoxName) };
 }
 
-/** Empties every slot (closing the boxes first when `close` is set); tests only. */
-export async function resetAppStorage(close = true): Promise<void> {
-  const store = AppStorage.store;
+function emptySlots(): void {
   AppStorage.store = null;
   AppStorage.prefs = null;
   AppStorage.stats = null;
   AppStorage.privacy = null;
   AppStorage.tutorial = null;
   AppStorage.themes = null;
+}
+
+/** Empties every slot (closing the boxes first when `close` is set); tests only. */
+export async function resetAppStorage(close = true): Promise<void> {
+  const store = AppStorage.store;
+  emptySlots();
   themeGroupFactory = (box) => new SettingsGroup(box);
   if (close && store) await store.close();
 }

@@ -43,13 +43,17 @@ describe("opening the settings store", () => {
     expect(AppStorage.themes?.box.lazy).toBe(true);
   });
 
-  it("fails as a whole when one box cannot be opened", async () => {
+  it("fails as a whole when one box cannot be opened, letting go of the boxes it did open", async () => {
     const fs = new MemoryFileSystem();
     await fs.mkdirs(dataDir);
-    await fs.lock(`${dataDir}/tutorial.lock`);
+    const otherTab = await fs.lock(`${dataDir}/tutorial.lock`);
     await expect(openStorage({ fileSystem: fs, dataDir, log: () => {} })).rejects.toThrow(
       "already open in another tab",
     );
+    expect(AppStorage.store).toBeNull();
+    await otherTab.release();
+    await openStorage({ fileSystem: fs, dataDir, log: () => {} });
+    expect(AppStorage.prefs?.box.name).toBe("prefs");
   });
 
   it("reports the documented defaults on a fresh install, writing nothing", async () => {
