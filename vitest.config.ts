@@ -3,11 +3,13 @@ import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 
 import { chromiumArgs, chromiumLaunch } from "./scripts/browser/chromium.ts";
+import { cloudFolder } from "./scripts/cloud-folder-plugin.ts";
 
 const chromium = chromiumLaunch();
 
 export default defineConfig({
-  plugins: [react()],
+  // The local cloud folder as the game's server serves it, so store tests can download from it.
+  plugins: [react(), cloudFolder()],
   test: {
     projects: [
       {

@@ -16,14 +16,17 @@ const CHOICE_ROUNDS = 200_000;
 
 let failure: unknown;
 bindEnginePorts({
-  clock: new ManualClock({ instantZero: true, frameMicros: 0 }),
   reportError: (error) => {
     failure ??= error;
   },
 });
 
 function playOneGame(seed: number): Promise<void> {
-  bindEnginePorts({ random: new SeededInts(seed) });
+  // A fresh clock per game: a clock keeps every wait it was asked for.
+  bindEnginePorts({
+    clock: new ManualClock({ instantZero: true, frameMicros: 0 }),
+    random: new SeededInts(seed),
+  });
   const game = GameController.create(seatSetupOf("bot", "bot", "bot", "bot"));
   game.speed = SpeedProfile.byName("God Speed");
   return new Promise((resolve, reject) => {

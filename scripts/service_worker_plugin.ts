@@ -17,10 +17,14 @@ export function precacheFiles(outDir: string): string[] {
     }
   };
   walk(outDir);
-  return files
-    .filter((file) => file !== serviceWorkerFile && !file.endsWith(".map"))
-    .filter((file) => !file.startsWith("cloud/"))
-    .sort();
+  return (
+    files
+      .filter((file) => file !== serviceWorkerFile && !file.endsWith(".map"))
+      .filter((file) => !file.startsWith("cloud/"))
+      // The bundler's reports are for the build's own checks, not for the game.
+      .filter((file) => !file.startsWith(".vite/"))
+      .sort()
+  );
 }
 
 /** A version that changes whenever any precached file changes. */

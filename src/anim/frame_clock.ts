@@ -23,6 +23,7 @@ export class FrameClock {
   private requested: number | null = null;
   private readonly tickers = new Set<FrameTicker>();
   private oneShots: FrameTicker[] = [];
+  private inFrame = false;
 
   constructor(scheduler: FrameScheduler = browserFrameScheduler) {
     this.scheduler = scheduler;
@@ -30,6 +31,11 @@ export class FrameClock {
 
   now(): number {
     return this.scheduler.now();
+  }
+
+  /** True while a frame's tickers and callbacks run. */
+  get runningFrame(): boolean {
+    return this.inFrame;
   }
 
   get currentScheduler(): FrameScheduler {
@@ -77,6 +83,7 @@ export class FrameClock {
     const oneShots = this.oneShots;
     this.oneShots = [];
     let failure: unknown = null;
+    this.inFrame = true;
     // One failing ticker must not freeze every other animation: run all, rethrow the first.
     for (const ticker of tickers) {
       if (!this.tickers.has(ticker)) continue;
@@ -93,6 +100,7 @@ export class FrameClock {
         failure ??= e;
       }
     }
+    this.inFrame = false;
     this.ensureFrame();
     if (failure !== null) throw failure;
   }

@@ -59,6 +59,14 @@ export const boardPoints: ReadonlyMap<number, XY> = buildBoardPoints();
 /** Track progress values that are safe in every frame. */
 export const safePoints: ReadonlySet<number> = new Set([1, 9, 14, 22, 27, 35, 40, 48]);
 
+/** `safePoints` as a table by progress 0..58, for the rules' inner loops. */
+const safeByProgress: readonly boolean[] = Array.from({ length: 59 }, (_, p) => safePoints.has(p));
+
+/** A negative index would leave the table for a slow property look-up: base keys are never safe. */
+function isSafeProgress(progress: number): boolean {
+  return progress >= 0 && safeByProgress[progress] === true;
+}
+
 export const goalProgress = 57;
 
 /** The base key of a stone position: -100 for the first stone to -400 for the fourth. */
@@ -66,8 +74,16 @@ export function baseKey(position: StonePosition): number {
   return -100 * (position.index + 1);
 }
 
-/** Points of one frame, indexed by key + 400. */
-type FramePoints = readonly (XY | undefined)[];
+/** A number naming the cell a point lies in: equal points give equal ids, in every frame. */
+export function cellIdOf(p: XY): number {
+  return Math.round(p.x * 2) * 64 + Math.round(p.y * 2);
+}
+
+/** Points of one frame and their cell ids, indexed by key + 400. */
+interface FramePoints {
+  readonly points: readonly (XY | undefined)[];
+  readonly cells: readonly number[];
+}
 const keyOffset = 400;
 
 /**
@@ -76,8 +92,14 @@ const keyOffset = 400;
  */
 function framed(turn: (p: XY) => XY): FramePoints {
   const points: (XY | undefined)[] = [];
-  for (const [key, p] of boardPoints) points[key + keyOffset] = turn(p);
-  return points;
+  const cells: number[] = [];
+  for (let i = 0; i <= keyOffset + 58; i++) cells.push(-1);
+  for (const [key, p] of boardPoints) {
+    const q = turn(p);
+    points[key + keyOffset] = q;
+    cells[key + keyOffset] = cellIdOf(q);
+  }
+  return { points, cells };
 }
 
 const firstFrame = framed((p) => p);
@@ -85,8 +107,16 @@ const secondFrame = framed((p) => new XY(14 - p.y, p.x));
 const thirdFrame = framed((p) => new XY(14 - p.x, 14 - p.y));
 const fourthFrame = framed((p) => new XY(p.y, 14 - p.x));
 
+function trackKey(i: number): number {
+  const k = i % 52;
+  return k < 0 ? k + 52 : k;
+}
+
 export abstract class Stone extends NotifierOps {
-  progress: number;
+  readonly player: Player;
+  private at: number;
+  /** The cell id of `at`, kept with it: the rules compare places many times per step. */
+  private atCell: number;
   /** Being walked; painted last and left out of cell layouts. */
   moving = false;
   /** A person may tap it to move it. */
@@ -95,15 +125,27 @@ export abstract class Stone extends NotifierOps {
   offset = 0.0;
   private drawScale = 1.0;
 
-  constructor(readonly position: StonePosition) {
+  /** `frame` is the coordinates table turned into this stone's frame. */
+  protected constructor(
+    readonly position: StonePosition,
+    player: Player,
+    private readonly frame: FramePoints,
+  ) {
     super();
-    this.progress = baseKey(position);
+    this.player = player;
+    this.at = baseKey(position);
+    this.atCell = frame.cells[this.at + keyOffset];
   }
 
-  abstract get player(): Player;
+  /** Base keys below 0, 1..51 the shared track, 52..57 the home column and goal. */
+  get progress(): number {
+    return this.at;
+  }
 
-  /** The coordinates table turned into this stone's frame. */
-  protected abstract get frame(): FramePoints;
+  set progress(v: number) {
+    this.at = v;
+    this.atCell = this.frame.cells[v + keyOffset] ?? -1;
+  }
 
   get scale(): number {
     return this.drawScale;
@@ -115,9 +157,22 @@ export abstract class Stone extends NotifierOps {
   }
 
   pointAt(key: number): XY {
-    const p = Number.isInteger(key) ? this.frame[key + keyOffset] : undefined;
-    if (!p) throw new RangeError(`No board point for key ${key}`);
+    const p = this.frame.points[key + keyOffset];
+    if (p === undefined || !Number.isInteger(key))
+      throw new RangeError(`No board point for key ${key}`);
     return p;
+  }
+
+  /** The cell id (`cellIdOf`) of the point at a key. */
+  cellAt(key: number): number {
+    const c = this.frame.cells[key + keyOffset];
+    if (c === undefined || c < 0) throw new RangeError(`No board point for key ${key}`);
+    return c;
+  }
+
+  /** The cell id of the stone's point, for comparing places without building points. */
+  get cell(): number {
+    return this.atCell >= 0 ? this.atCell : this.cellAt(this.at);
   }
 
   get point(): XY {
@@ -138,9 +193,12 @@ export abstract class Stone extends NotifierOps {
 
   /** A shared-track cell, the index taken modulo 52 and made non-negative. */
   trackPoint(i: number): XY {
-    let k = i % 52;
-    if (k < 0) k += 52;
-    return this.pointAt(k);
+    return this.pointAt(trackKey(i));
+  }
+
+  /** The cell id of `trackPoint(i)`. */
+  trackCell(i: number): number {
+    return this.cellAt(trackKey(i));
   }
 
   /** Only the goal bound; leaving the base on a six is a move rule. */
@@ -157,11 +215,11 @@ export abstract class Stone extends NotifierOps {
   }
 
   get onSafePoint(): boolean {
-    return safePoints.has(this.progress);
+    return isSafeProgress(this.progress);
   }
 
   get isSafe(): boolean {
-    return this.progress < 0 || this.progress >= 52 || this.onSafePoint;
+    return this.progress < 0 || this.progress >= 52 || isSafeProgress(this.progress);
   }
 
   sendToBase(): void {
@@ -195,11 +253,8 @@ export abstract class Stone extends NotifierOps {
 }
 
 export class FirstPlayerStone extends Stone {
-  get player(): Player {
-    return Player.first;
-  }
-  protected get frame(): FramePoints {
-    return firstFrame;
+  constructor(position: StonePosition) {
+    super(position, Player.first, firstFrame);
   }
   protected get frameName(): string {
     return "FirstPlayerStone";
@@ -207,11 +262,8 @@ export class FirstPlayerStone extends Stone {
 }
 
 export class SecondPlayerStone extends Stone {
-  get player(): Player {
-    return Player.second;
-  }
-  protected get frame(): FramePoints {
-    return secondFrame;
+  constructor(position: StonePosition) {
+    super(position, Player.second, secondFrame);
   }
   protected get frameName(): string {
     return "SecondPlayerStone";
@@ -219,11 +271,8 @@ export class SecondPlayerStone extends Stone {
 }
 
 export class ThirdPlayerStone extends Stone {
-  get player(): Player {
-    return Player.third;
-  }
-  protected get frame(): FramePoints {
-    return thirdFrame;
+  constructor(position: StonePosition) {
+    super(position, Player.third, thirdFrame);
   }
   protected get frameName(): string {
     return "ThirdPlayerStone";
@@ -231,11 +280,8 @@ export class ThirdPlayerStone extends Stone {
 }
 
 export class FourthPlayerStone extends Stone {
-  get player(): Player {
-    return Player.fourth;
-  }
-  protected get frame(): FramePoints {
-    return fourthFrame;
+  constructor(position: StonePosition) {
+    super(position, Player.fourth, fourthFrame);
   }
   protected get frameName(): string {
     return "FourthPlayerStone";

@@ -8,7 +8,8 @@ export class BotScoreTable {
   readonly scores: number[];
 
   constructor(candidates: number) {
-    this.scores = Array.from({ length: candidates }, () => 100.0);
+    this.scores = [];
+    for (let i = 0; i < candidates; i++) this.scores.push(100.0);
   }
 
   add(index: number, value: number): void {
@@ -33,15 +34,14 @@ export interface BotBoard {
   canCapture(stone: Stone, steps: number): boolean;
 }
 
-function cellKey(p: XY): number {
-  return p.x * 100 + p.y;
-}
+/**
+ * Cells (by `cellIdOf`) that hold a stone of another player while one scoring runs: marked at
+ * its start, cleared at its end. The board holds still meanwhile.
+ */
+const opponentGrid = new Uint8Array(64 * 64);
 
-/** The cells holding a stone of another player; the board holds still while the bot scores. */
-function opponentCells(board: BotBoard, me: Player): ReadonlySet<number> {
-  const cells = new Set<number>();
-  for (const s of board.allStones) if (s.player !== me) cells.add(cellKey(s.point));
-  return cells;
+function markOpponents(board: BotBoard, me: Player, mark: 0 | 1): void {
+  for (const s of board.allStones) if (s.player !== me) opponentGrid[s.cell] = mark;
 }
 
 /** Scores the candidates (the movable stones in position order) for a roll of n. */
@@ -51,40 +51,44 @@ export function scoreCandidates(
   n: number,
 ): BotScoreTable {
   const table = new BotScoreTable(candidates.length);
-  const six = n === 6;
-  const mover = candidates[0]?.player;
-  const opponents = mover ? opponentCells(board, mover) : new Set<number>();
-  const opponentOn = (point: XY) => opponents.has(cellKey(point));
-  candidates.forEach((s, i) => {
-    const p = s.progress;
-    const me = s.player;
-    const targetSafe = board.isTargetSafe(s, n);
-    const capture = board.canCapture(s, n);
-    if (!s.isInBase) table.add(i, 2 * p);
-    if (s.isInBase) table.add(i, 500);
-    if (s.isSafe) table.add(i, -50);
-    if (targetSafe) table.add(i, 300);
-    if (capture) table.add(i, 800);
-    if (s.isInBase || p > 51) return;
-
-    const here = s.point;
-    let pathClear = !opponentOn(here);
-    for (let d = 1; d <= n && pathClear; d++) {
-      if (opponentOn(s.pointAt(p + d))) pathClear = false;
-    }
-    if (pathClear) table.add(i, s.isSafe ? 300 : 450);
-    else if (six) table.add(i, 180);
-    else if (targetSafe) table.add(i, 200);
-
-    let rearClear = true;
-    for (let d = 1; d <= 6 && rearClear; d++) {
-      if (opponentOn(s.trackPoint(p - d))) rearClear = false;
-    }
-    if (rearClear) {
-      table.add(i, s.isSafe ? 100 : 200);
-      const ownHere = board.stonesAt(here).filter((o) => o.player === me).length;
-      if (ownHere >= 2) table.add(i, 50);
-    }
-  });
+  if (candidates.length === 0) return table;
+  const me = candidates[0].player;
+  markOpponents(board, me, 1);
+  try {
+    for (let i = 0; i < candidates.length; i++) scoreOne(board, table, i, candidates[i], n);
+  } finally {
+    markOpponents(board, me, 0);
+  }
   return table;
+}
+
+function scoreOne(board: BotBoard, table: BotScoreTable, i: number, s: Stone, n: number): void {
+  const p = s.progress;
+  const targetSafe = board.isTargetSafe(s, n);
+  const capture = board.canCapture(s, n);
+  if (!s.isInBase) table.add(i, 2 * p);
+  if (s.isInBase) table.add(i, 500);
+  if (s.isSafe) table.add(i, -50);
+  if (targetSafe) table.add(i, 300);
+  if (capture) table.add(i, 800);
+  if (s.isInBase || p > 51) return;
+
+  let pathClear = opponentGrid[s.cell] === 0;
+  for (let d = 1; d <= n && pathClear; d++) {
+    if (opponentGrid[s.cellAt(p + d)] === 1) pathClear = false;
+  }
+  if (pathClear) table.add(i, s.isSafe ? 300 : 450);
+  else if (n === 6) table.add(i, 180);
+  else if (targetSafe) table.add(i, 200);
+
+  let rearClear = true;
+  for (let d = 1; d <= 6 && rearClear; d++) {
+    if (opponentGrid[s.trackCell(p - d)] === 1) rearClear = false;
+  }
+  if (rearClear) {
+    table.add(i, s.isSafe ? 100 : 200);
+    let ownHere = 0;
+    for (const o of board.allStones) if (o.player === s.player && o.cell === s.cell) ownHere++;
+    if (ownHere >= 2) table.add(i, 50);
+  }
 }

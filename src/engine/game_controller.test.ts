@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
+import { XY } from "./board.ts";
 import { _GameState, GameState, Player, PlayerType } from "./enums.ts";
 import { GameController } from "./game_controller.ts";
 import { GameSignals } from "./game_signals.ts";
@@ -393,6 +394,34 @@ describe("seat changes", () => {
     rig(table, 6);
     await tapDice(table);
     expect(game.phase).toBe(GameState.stoneTap);
+  });
+
+  test("the moving seat leaves mid-walk: the others' stones keep their cells and its block is gone", async () => {
+    const table = setUpTable(seatSetupOf("human", "human", "human", "none"));
+    const { game } = table;
+    // Seat 0's two stones on its 20 (seat 2's 46) block seat 2's stone on 43 from a roll of 3.
+    place(game, [0, 0, 20], [0, 1, 20], [0, 2, 5], [1, 0, 30], [2, 0, 43]);
+    game.start();
+    rig(table, 3);
+    await tapDice(table);
+    const walker = stoneOf(game, 0, 2);
+    game.onBoardTap(new XY(walker.x + 0.5, walker.y + 0.5));
+    await table.clock.advance(100_000);
+    expect(walker.moving).toBe(true);
+    game.pause();
+    game.setSeatType(0, PlayerType.none);
+    await table.clock.runUntilIdle();
+    for (const s of [stoneOf(game, 1, 0), stoneOf(game, 2, 0)]) {
+      expect(game.stonesAt(s.point)).toEqual([s]);
+    }
+    expect(game.stonesAt(stoneOf(game, 2, 0).pointAhead(3))).toEqual([]);
+    game.resume();
+    rig(table, 1);
+    await tapDice(table);
+    expect(progressOf(game, 1)[0]).toBe(31);
+    rig(table, 3);
+    await tapDice(table);
+    expect(progressOf(game, 2)[0]).toBe(46);
   });
 
   test("the victim's seat leaves during a capture: the walk back stops, the mover keeps its turn", async () => {

@@ -10,9 +10,8 @@
  * Public sequence operations never reject: failures go to `ports.reportError`.
  */
 
-import { newStone, type Stone, safePoints, type XY } from "./board.ts";
+import { cellIdOf, newStone, type Stone, safePoints, type XY } from "./board.ts";
 import { scoreCandidates } from "./bot.ts";
-import { countOf, filtered } from "./count_view.ts";
 import { CyclicCursor } from "./cyclic_cursor.ts";
 import { Dice, PlayerSlot } from "./dice.ts";
 import {
@@ -29,8 +28,29 @@ import { type Four, MutableFour, PlainFour } from "./four.ts";
 import { GameSignals } from "./game_signals.ts";
 import { SeatIndices } from "./int_range.ts";
 import { ports } from "./ports.ts";
+import { runSequence, type Sequence } from "./sequence.ts";
 import { baseWaitMillis, SpeedProfile, scaledMicros, waitMicros } from "./speed_profile.ts";
 import { countGameAgainstBots } from "./stats.ts";
+
+/** Settles `ended` when the move it stands for is over; made only when someone waits for it. */
+class MoveGate {
+  private over = false;
+  private settled: Promise<void> | undefined;
+  private resolve: (() => void) | undefined;
+
+  get ended(): Promise<void> {
+    if (this.over) return Promise.resolve();
+    this.settled ??= new Promise((resolve) => {
+      this.resolve = resolve;
+    });
+    return this.settled;
+  }
+
+  release(): void {
+    this.over = true;
+    this.resolve?.();
+  }
+}
 
 /** Ends a sequence quietly: the game was left, or the turn it served is over. */
 class SequenceStop {}
@@ -79,12 +99,14 @@ export class GameController {
   readonly stones: MutableFour<Four<Stone> | undefined>;
   readonly finishedSeats: PlayerSlot[] = [];
   allStones: Stone[] = [];
+  /** Each seat's stones as a list, for the rules' loops; empty for a seat not in the game. */
+  private stonesBySeat: (readonly Stone[])[] = [];
   frameToggle = 0;
   pendingFrame: Promise<void> | undefined;
 
   private turnSerial = 0;
-  /** Settles when the move under way ends, whatever became of its turn. */
-  private moveUnderway: Promise<void> | undefined;
+  /** The move under way, whatever became of its turn; a roll may have to wait for its end. */
+  private moveUnderway: MoveGate | undefined;
 
   private constructor(seatTypes: MutableFour<PlayerType>, preview: boolean) {
     const present = [...seatTypes].filter((t) => t !== PlayerType.none).length;
@@ -135,7 +157,19 @@ export class GameController {
 
   private rebuildAllStones(): void {
     this.allStones = [];
-    for (const four of this.stones) if (four) this.allStones.push(...four);
+    this.stonesBySeat = [];
+    for (const four of this.stones) {
+      const list = four ? four.toList() : [];
+      this.stonesBySeat.push(list);
+      this.allStones.push(...list);
+    }
+  }
+
+  private allHome(seat: number): boolean {
+    const list = this.stonesBySeat[seat];
+    if (list.length === 0) return false;
+    for (const s of list) if (!s.isFinished) return false;
+    return true;
   }
 
   // Queries
@@ -178,28 +212,41 @@ export class GameController {
 
   /** The stones on a cell, in `allStones` order. */
   stonesAt(point: XY): Stone[] {
-    return this.allStones.filter((s) => s.point.equals(point));
+    const cell = cellIdOf(point);
+    const at: Stone[] = [];
+    for (const s of this.allStones) if (s.cell === cell) at.push(s);
+    return at;
+  }
+
+  /** The first stone on a cell (a `cellIdOf`) in `allStones` order, optionally only of others. */
+  private firstStoneAt(cell: number, notOf?: Player): Stone | undefined {
+    for (const s of this.allStones) if (s.player !== notOf && s.cell === cell) return s;
+    return undefined;
   }
 
   /** The current seat's stones that may move with the current dice, read afresh each time. */
-  get movableStones(): Iterable<Stone> {
-    return filtered({ [Symbol.iterator]: () => this.currentStones[Symbol.iterator]() }, (s) =>
-      this.canMoveStone(s, this.currentDice.face),
-    );
+  get movableStones(): readonly Stone[] {
+    const face = this.currentDice.face;
+    const movable: Stone[] = [];
+    for (const s of this.stonesBySeat[this.currentPlayer.index]) {
+      if (this.canMoveStone(s, face)) movable.push(s);
+    }
+    return movable;
   }
 
   private canMoveStone(s: Stone, face: DiceFace): boolean {
     const n = face.steps;
     if (!s.canMove(n)) return false;
-    if (face !== DiceFace.six && s.isInBase) return false;
-    if (s.isInBase) return true;
+    if (s.isInBase) return face === DiceFace.six;
     // Stones of every other player count together; those on a safe point never block.
-    const target = s.pointAhead(n);
-    const blockers = filtered(
-      this.allStones,
-      (o) => o.player !== s.player && !o.onSafePoint && o.point.equals(target),
-    );
-    return countOf(blockers).lessThan(2);
+    const target = s.cellAt(s.progress + n);
+    let blockers = 0;
+    for (const o of this.allStones) {
+      if (o.player !== s.player && o.cell === target && !o.onSafePoint && ++blockers === 2) {
+        return false;
+      }
+    }
+    return true;
   }
 
   /** Taxicab distance from a stone's cell centre to a point. */
@@ -214,7 +261,7 @@ export class GameController {
     if (this.runState === _GameState.finished) return;
     ports.effects.setEffectsVolume(ports.storedEffectsVolume());
     this.runState = _GameState.resumed;
-    if (this.isCurrentBot) void this.botRoll();
+    if (this.isCurrentBot) this.launch(this.botRollSequence());
   }
 
   /** A finished game stays finished. */
@@ -229,8 +276,8 @@ export class GameController {
     this.runState = _GameState.resumed;
     this.onResume?.();
     if (!this.isCurrentBot) return;
-    if (this.phase === GameState.diceRoll) void this.botRoll();
-    else if (this.phase === GameState.stoneTap) void this.findMovableStones();
+    if (this.phase === GameState.diceRoll) this.launch(this.botRollSequence());
+    else if (this.phase === GameState.stoneTap) this.launch(this.findSequence(this.turnSerial));
   }
 
   markFinished(): void {
@@ -288,16 +335,28 @@ export class GameController {
     if (!this.preview) ports.effects.playEffect(name);
   }
 
-  private guard<T>(sequence: Promise<T>, fallback: T): Promise<T> {
-    return sequence.catch((error: unknown) => {
-      if (!(error instanceof SequenceStop)) ports.reportError(error);
-      return fallback;
+  /** Runs a sequence for a caller that awaits it; it never rejects. */
+  private guard<T>(sequence: Sequence<T>, fallback: T): Promise<T> {
+    return new Promise((resolve) =>
+      runSequence(sequence, (failed, result) => {
+        if (!failed) resolve(result as T);
+        else {
+          resolve(fallback);
+          if (!(result instanceof SequenceStop)) ports.reportError(result);
+        }
+      }),
+    );
+  }
+
+  /** Runs a sequence nobody awaits. */
+  private launch(sequence: Sequence): void {
+    runSequence(sequence, (failed, result) => {
+      if (failed && !(result instanceof SequenceStop)) ports.reportError(result);
     });
   }
 
-  /** Waits, then stops the sequence if the game was left or its turn is over. */
-  private async turnWait(micros: number, turn: number): Promise<void> {
-    await ports.clock.wait(micros);
+  /** After a wait: stops the sequence if the game was left or its turn is over. */
+  private checkTurn(turn: number): void {
     if (this.runState === _GameState.finished || this.turnSerial !== turn) throw stop;
   }
 
@@ -310,14 +369,14 @@ export class GameController {
     return this.guard(this.rollSequence(), undefined);
   }
 
-  private async rollSequence(): Promise<void> {
+  private *rollSequence(): Sequence {
     if (!this.running || this.phase !== GameState.diceRoll) return;
     const turn = this.turnSerial;
     const roller = this.currentSlot;
     const type = roller.type;
     if (this.moveUnderway) {
       // A move that outlived a seat change still walks: no new turn on top of it.
-      await this.moveUnderway;
+      yield this.moveUnderway.ended;
       const same = this.currentSlot === roller && roller.type === type;
       if (!this.running || this.phase !== GameState.diceRoll || this.turnSerial !== turn || !same) {
         return;
@@ -329,19 +388,23 @@ export class GameController {
     dice.roll();
     dice.call();
     const wait = scaledMicros(this.diceRollDuration * 1000, this.speed.dice);
-    if (wait !== undefined) await this.turnWait(wait, turn);
+    if (wait !== undefined) {
+      yield ports.clock.wait(wait);
+      this.checkTurn(turn);
+    }
     this.phaseCursor.next();
-    await this.findSequence(turn);
+    yield this.findSequence(turn);
   }
 
   findMovableStones(): Promise<void> {
     return this.guard(this.findSequence(this.turnSerial), undefined);
   }
 
-  private async findSequence(turn: number): Promise<void> {
-    const movable = [...this.movableStones];
+  private *findSequence(turn: number): Sequence {
+    const movable = this.movableStones;
     if (movable.length === 0) {
-      await this.turnWait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number, turn);
+      yield ports.clock.wait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number);
+      this.checkTurn(turn);
       // A second pass of this turn (started by a resume) may have ended it already.
       if (this.phase !== GameState.stoneTap) return;
       this.phaseCursor.next();
@@ -350,14 +413,14 @@ export class GameController {
     }
     if (movable.every((s) => s.progress === movable[0].progress)) {
       this.phaseCursor.next();
-      await this.moveSequence(movable[0], turn);
+      yield this.moveSequence(movable[0], turn);
       return;
     }
     for (const s of movable) {
       s.tappable = true;
       s.call();
     }
-    if (this.isCurrentBot) await this.botChooseSequence(turn);
+    if (this.isCurrentBot) yield this.botChooseSequence(turn);
   }
 
   /** A tap in board cells; picks the nearest movable stone whose cell it hits. */
@@ -375,26 +438,23 @@ export class GameController {
     }
     if (!chosen) return;
     this.phaseCursor.next();
-    void this.guard(this.moveSequence(chosen, this.turnSerial), undefined);
+    this.launch(this.moveSequence(chosen, this.turnSerial));
   }
 
   moveStone(stone: Stone): Promise<void> {
     return this.guard(this.moveSequence(stone, this.turnSerial), undefined);
   }
 
-  private async moveSequence(stone: Stone, turn: number): Promise<void> {
+  private *moveSequence(stone: Stone, turn: number): Sequence {
     const face = this.currentDice.face;
-    let release = () => {};
-    const underway = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const underway = new MoveGate();
     this.moveUnderway = underway;
     let captured: boolean;
     try {
-      captured = await this.walkAndCapture(stone, face.steps);
+      captured = (yield this.walkAndCapture(stone, face.steps)) as boolean;
     } finally {
       if (this.moveUnderway === underway) this.moveUnderway = undefined;
-      release();
+      underway.release();
     }
     const goal = stone.progress >= 57;
     if (this.turnSerial !== turn) {
@@ -405,8 +465,8 @@ export class GameController {
   }
 
   /** The walk, the frame pacing, the capture and the turn-end wait; true when it captured. */
-  private async walkAndCapture(stone: Stone, n: number): Promise<boolean> {
-    for (const s of [...this.movableStones]) {
+  private *walkAndCapture(stone: Stone, n: number): Sequence<boolean> {
+    for (const s of this.movableStones) {
       s.tappable = false;
       s.call();
     }
@@ -423,7 +483,7 @@ export class GameController {
           // Each wait takes the profile in force when it starts.
           const step = waitMicros(baseWaitMillis.step, this.speed.step);
           if (step !== undefined) {
-            await ports.clock.wait(step);
+            yield ports.clock.wait(step);
             this.checkMoving(stone);
           }
         }
@@ -442,7 +502,7 @@ export class GameController {
     if (this.frameToggle === 1) {
       this.frameToggle = 0;
       if (this.pendingFrame) {
-        await this.pendingFrame;
+        yield this.pendingFrame;
         this.checkMoving(stone);
       }
       this.pendingFrame = ports.clock.endOfFrame();
@@ -451,8 +511,8 @@ export class GameController {
     }
 
     if (stone.onSafePoint) this.effect("safe");
-    const captured = await this.captureSequence(stone);
-    await ports.clock.wait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number);
+    const captured = (yield this.captureSequence(stone)) as boolean;
+    yield ports.clock.wait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number);
     this.checkMoving(stone);
     return captured;
   }
@@ -461,9 +521,9 @@ export class GameController {
     return this.guard(this.captureSequence(mover), false);
   }
 
-  private async captureSequence(mover: Stone): Promise<boolean> {
+  private *captureSequence(mover: Stone): Sequence<boolean> {
     if (mover.isSafe) return false;
-    const victim = this.stonesAt(mover.point).find((s) => s.player !== mover.player);
+    const victim = this.firstStoneAt(mover.cell, mover.player);
     if (!victim) return false;
     const slot = this.activeSeats.items.find((s) => s.player === mover.player);
     this.effect("kill");
@@ -475,7 +535,7 @@ export class GameController {
     try {
       for (let i = 0; i < steps; i++) {
         victim.setProgress(victim.progress - 1);
-        await ports.clock.wait(
+        yield ports.clock.wait(
           waitMicros(baseWaitMillis.captureStep, this.speed.captureStep) as number,
         );
         if (this.runState === _GameState.finished || !this.allStones.includes(victim)) throw stop;
@@ -497,7 +557,7 @@ export class GameController {
     this.turnSerial++;
     const slot = this.activeSeats.current;
     const dice = this.currentDice;
-    if ([...this.currentStones].every((s) => s.isFinished)) {
+    if (this.allHome(this.currentPlayer.index)) {
       this.finish(slot);
       if (this.activeSeats.items.length === 1) {
         this.gameOver();
@@ -515,7 +575,7 @@ export class GameController {
         this.currentDice.call();
       }
     }
-    if (this.isCurrentBot) void this.botRoll();
+    if (this.isCurrentBot) this.launch(this.botRollSequence());
   }
 
   /** Ranks a player whose four stones are home and takes it out of the turn order. */
@@ -539,8 +599,7 @@ export class GameController {
    */
   private settleAfterSeatChange(stone: Stone, reachedGoal: boolean): void {
     const slot = this.activeSeats.items.find((s) => s.player === stone.player);
-    const four = this.stones.get(stone.player.index);
-    if (!slot || !four || ![...four].every((s) => s.isFinished)) return;
+    if (!slot || !this.allHome(stone.player.index)) return;
     const wasCurrent = this.activeSeats.current === slot;
     const dice = this.dice.get(slot.player.index);
     this.finish(slot);
@@ -554,7 +613,7 @@ export class GameController {
       this.phaseCursor.index = 0;
       this.turnSerial++;
       this.currentDice.call();
-      if (this.running && this.isCurrentBot) void this.botRoll();
+      if (this.running && this.isCurrentBot) this.launch(this.botRollSequence());
     }
   }
 
@@ -570,25 +629,25 @@ export class GameController {
     return this.guard(this.botRollSequence(), undefined);
   }
 
-  private async botRollSequence(): Promise<void> {
+  private *botRollSequence(): Sequence {
     if (!this.running) return;
     const turn = this.turnSerial;
     const factor = this.speed.botRoll;
     if (factor !== undefined) {
-      await ports.clock.wait(
+      yield ports.clock.wait(
         waitMicros(baseWaitMillis.botThink + ports.random.nextInt(1000), factor) as number,
       );
     }
     if (!this.botMayAct(GameState.diceRoll, turn)) return;
-    await this.rollSequence();
+    yield this.rollSequence();
   }
 
   botChooseStone(): Promise<void> {
     return this.guard(this.botChooseSequence(this.turnSerial), undefined);
   }
 
-  private async botChooseSequence(turn: number): Promise<void> {
-    await ports.clock.wait(
+  private *botChooseSequence(turn: number): Sequence {
+    yield ports.clock.wait(
       waitMicros(
         baseWaitMillis.botThink + ports.random.nextInt(1000),
         this.speed.botChoice,
@@ -596,13 +655,13 @@ export class GameController {
     );
     if (!this.botMayAct(GameState.stoneTap, turn)) return;
     this.phaseCursor.next();
-    const candidates = [...this.movableStones];
+    const candidates = this.movableStones;
     if (candidates.length === 1) {
-      await this.moveSequence(candidates[0], turn);
+      yield this.moveSequence(candidates[0], turn);
       return;
     }
     const table = scoreCandidates(this, candidates, this.currentDice.steps);
-    await this.moveSequence(candidates[table.best], turn);
+    yield this.moveSequence(candidates[table.best], turn);
   }
 
   /** A bot step acts only in a running game, in the phase and turn it began in, for a bot seat. */
@@ -616,14 +675,13 @@ export class GameController {
     const target = stone.progress + steps;
     if (target >= 52) return true;
     if (safePoints.has(target)) return true;
-    const first = this.stonesAt(stone.pointAhead(steps))[0];
-    return first !== undefined && first.player === stone.player;
+    return this.firstStoneAt(stone.cellAt(target))?.player === stone.player;
   }
 
   canCapture(stone: Stone, steps: number): boolean {
     if (stone.isInBase) return false;
     if (this.isTargetSafe(stone, steps)) return false;
-    const first = this.stonesAt(stone.pointAhead(steps)).find((s) => s.player !== stone.player);
+    const first = this.firstStoneAt(stone.cellAt(stone.progress + steps), stone.player);
     return first !== undefined && !first.isSafe;
   }
 
@@ -631,7 +689,9 @@ export class GameController {
 
   /** Spreads the still stones of a cell so each shows; a lone stone gets the plain layout. */
   layoutCell(cell: XY): void {
-    const still = this.stonesAt(cell).filter((s) => !s.moving);
+    const id = cellIdOf(cell);
+    const still: Stone[] = [];
+    for (const s of this.allStones) if (!s.moving && s.cell === id) still.push(s);
     if (still.length === 0) return;
     if (still.length === 1) {
       still[0].resetLayout();

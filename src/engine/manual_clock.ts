@@ -11,6 +11,7 @@
  */
 
 import type { EngineClock } from "./ports.ts";
+import { instantWait } from "./sequence.ts";
 
 interface Timer {
   due: number;
@@ -22,7 +23,7 @@ interface Timer {
 export interface ManualClockOptions {
   /** Length of a frame; the end of frame completes at the next boundary. Default 16,667 µs. */
   frameMicros?: number;
-  /** Zero-length waits (and frames of length 0) resolve at once, without a timer. */
+  /** Zero-length waits (and frames of length 0) are over at once (`instantWait`), without a timer. */
   instantZero?: boolean;
 }
 
@@ -63,7 +64,7 @@ export class ManualClock implements EngineClock {
   }
 
   private schedule(micros: number): Promise<void> {
-    if (this.instantZero && micros === 0) return Promise.resolve();
+    if (this.instantZero && micros === 0) return instantWait;
     return new Promise((resolve) => {
       const timer = { due: this.now + micros, seq: this.seq++, micros, resolve };
       let i = this.timers.length;

@@ -40,7 +40,10 @@ export class NotifierOps implements Callable {
 
   /** Runs every listener once; a throwing listener stops the call and the error reaches the caller. */
   call(): void {
-    for (const listener of this.listeners) listener();
+    const listeners = this.listeners;
+    // Most engine objects have nobody listening (no view in a headless game): skip the iterator.
+    if (listeners.size === 0) return;
+    for (const listener of listeners) listener();
   }
 
   get listenerCount(): number {

@@ -2,6 +2,7 @@
 // A player stand-in plays the person seats; some games are disturbed by
 // pauses, resumes and seat changes at random moments.
 
+import { createHash } from "node:crypto";
 import { afterEach, describe, expect, test } from "vitest";
 import type { Stone } from "./board.ts";
 import { XY } from "./board.ts";
@@ -29,6 +30,9 @@ const regressionSeeds: Run[] = [
 
 const STEP_LIMIT = 200_000;
 
+/** Digest of the traces of every run below, as the engine played them when recorded. */
+const recordedGames = "ad956d7838c2f61995745f895ca70a612d875dd8624f428f27e020000601b518";
+
 function boardFaults(game: GameController): string[] {
   const faults: string[] = [];
   const still = game.allStones.filter((s) => !s.moving);
@@ -49,15 +53,31 @@ function boardFaults(game: GameController): string[] {
   return faults;
 }
 
-/** Plays one game to its end; returns what went wrong, if anything. */
-async function playGame(run: Run): Promise<string[]> {
-  const r = new SeededInts(run.seed);
+interface Played {
+  faults: string[];
+  /** Who drew what from the random source, every timed wait, and the ranks and kills. */
+  trace: string[];
+}
+
+/** Plays one game to its end; returns what went wrong, if anything, and what happened. */
+async function playGame(run: Run): Promise<Played> {
+  const seeded = new SeededInts(run.seed);
+  const trace: string[] = [];
+  let drawer = () => "-";
+  const r = {
+    nextInt(max: number): number {
+      const v = seeded.nextInt(max);
+      trace.push(`${drawer()}:${max}:${v}`);
+      return v;
+    },
+  };
   const actions = new SeededInts(run.seed ^ 0x5eed);
   const table = setUpTable(seatSetupOf(...run.seats), {
     speed: SpeedProfile.byName("God Speed"),
     random: r,
   });
   const { game, clock } = table;
+  drawer = () => String(game.currentPlayer.index);
   const faults: string[] = [];
   let personRolls = false;
   bindEnginePorts({
@@ -80,7 +100,8 @@ async function playGame(run: Run): Promise<string[]> {
 
   game.start();
   for (let steps = 0; game.runState !== _GameState.finished; steps++) {
-    if (steps > STEP_LIMIT) return [...faults, `no end after ${STEP_LIMIT} steps`];
+    if (steps > STEP_LIMIT)
+      return { faults: [...faults, `no end after ${STEP_LIMIT} steps`], trace };
 
     if (run.disturbed) {
       if (game.runState === _GameState.resumed && chance(0.01)) {
@@ -125,13 +146,16 @@ async function playGame(run: Run): Promise<string[]> {
         (game.phase === GameState.diceRoll ||
           (game.phase === GameState.stoneTap && game.allStones.some((s) => s.tappable)));
       if (game.runState === _GameState.resumed && !waitsForPerson) {
-        return [...faults, `stuck in ${game.phase} on ${game.activeSeats.current}`];
+        return {
+          faults: [...faults, `stuck in ${game.phase} on ${game.activeSeats.current}`],
+          trace,
+        };
       }
       continue;
     }
     await clock.step();
     if (game.phase !== GameState.diceRoll) personRolls = false;
-    if (faults.length > 0) return faults;
+    if (faults.length > 0) return { faults, trace };
   }
   await clock.runUntilIdle();
 
@@ -145,7 +169,11 @@ async function playGame(run: Run): Promise<string[]> {
   if (left.length !== 1 || left[0].rank !== 0) faults.push(`left: ${left.join()}`);
   if (game.finishCount + 1 + removed !== present) faults.push("a seat went missing");
   faults.push(...boardFaults(game));
-  return faults;
+  for (const slot of [...game.finishedSeats, ...left]) {
+    trace.push(`${slot.player.index} rank ${slot.rank} kills ${[...slot.kills].join()}`);
+  }
+  trace.push(`waits ${clock.waits.join()}`);
+  return { faults, trace };
 }
 
 function runs(): Run[] {
@@ -166,13 +194,18 @@ function runs(): Run[] {
 }
 
 describe("whole games at God Speed", () => {
-  test("every game ends with sound ranks and a sound board at every turn end", async () => {
+  test("every game ends with sound ranks and a sound board at every turn end, as recorded", async () => {
     const failed: string[] = [];
+    const digest = createHash("sha256");
     for (const run of runs()) {
-      const faults = await playGame(run);
+      const { faults, trace } = await playGame(run);
       if (faults.length > 0)
         failed.push(`${JSON.stringify(run)}: ${faults.slice(0, 3).join("; ")}`);
+      digest.update(`${run.seed}\n${trace.join("\n")}\n`);
     }
     expect(failed).toEqual([]);
+    // The same seeds give the same turns, rolls, bot delays, waits, captures and ranks: a faster
+    // engine must play exactly the games this one played.
+    expect(digest.digest("hex")).toBe(recordedGames);
   }, 60_000);
 });

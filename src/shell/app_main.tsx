@@ -16,8 +16,9 @@ export async function main(
   rootDeps: () => RootDeps,
 ): Promise<void> {
   installZoneHandlers();
-  // The usual first page loads while start-up runs, so it is there when the root is shown.
-  void preloadScreens(["home"]);
+  // The first pages load while start-up runs, so they are there when the root is shown (one
+  // module holds the consent and the update page).
+  void preloadScreens(["home", "consent"]);
   registerOfflineCache().catch(reportZoneError);
   const root = createRoot(host, {
     onCaughtError: (error, info) =>

@@ -40,6 +40,7 @@ import {
 import { AppStorage, openStorage } from "../storage/app_storage.ts";
 import { nowMillis } from "../storage/clock.ts";
 import { applyFirstRunAndUpgradeSteps } from "../storage/first_run.ts";
+import { bindCelebrationPort } from "../table/celebration_overlay.tsx";
 import { seatSetup } from "../table/seat_setup.ts";
 import { currentTheme } from "../themes/current_theme.ts";
 import { bindThemeHost } from "../themes/theme_host.ts";
@@ -50,6 +51,7 @@ import { precacheCurrentTheme } from "../themes/views/precache.ts";
 import { ThemeScope } from "../themes/views/theme_scope.tsx";
 import { loadAppFonts } from "../ui_kit/app_fonts.ts";
 import { currentPausableGame, pageVisibilityLifecycle } from "./app_lifecycle.ts";
+import { bindAppRateDialog } from "./app_ports.tsx";
 import { installAutomationHandle } from "./automation_handle.ts";
 import { reportZoneError } from "./error_gates.ts";
 import type { StartupSteps } from "./init_app.ts";
@@ -57,6 +59,7 @@ import { isUpdateRequired } from "./new_game_checks.ts";
 import { precacheUiImages } from "./precache_ui_images.ts";
 import type { RootDeps } from "./root_app.tsx";
 import { saveSeatSetupChanges } from "./seat_setup_saving.ts";
+import { bindTableShellPort } from "./table_shell_binding.ts";
 import type { PageLeaveSource } from "./trailing_throttle.ts";
 
 function openPrefs() {
@@ -100,6 +103,9 @@ export function startupSteps(services: AppServices = {}): StartupSteps {
     async bindToolkit() {
       (services.bindEngineClock ?? bindBrowserEngineClock)();
       bindEnginePorts({ random: sharedRandom, reportError: reportZoneError });
+      bindCelebrationPort();
+      bindTableShellPort();
+      bindAppRateDialog();
       // Icons are glyphs of a font; without it the first screen would show empty boxes. A
       // stalled network must not hold the game back longer than the browser would.
       const fonts = services.loadFonts ?? (() => loadAppFonts());

@@ -1,12 +1,13 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installManualFrames, type ManualFrames } from "../anim/test_frames.ts";
 import { Notifier } from "../engine/notifier.ts";
 import { FakeSystemBack } from "../platform/system_ui/system_back.ts";
+import { showSnackBar, snackBars } from "../ui_kit/snack_bar.tsx";
 import type { AppLifecycleSource, AppLifecycleState, PausableGame } from "./app_lifecycle.ts";
 import { appNavigator, RootApp, type RootDeps } from "./root_app.tsx";
-import { routeNames } from "./routes.tsx";
+import { preloadScreens, routeNames } from "./routes.tsx";
 import { resetScreenNamesForTest } from "./screen_names.ts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -76,6 +77,8 @@ function startRoot(options: { consent?: boolean; updateRequired?: boolean } = {}
 
 let root: ReturnType<typeof startRoot> | null = null;
 let frames: ManualFrames;
+// Screens whose code is not there yet would show their loading page first.
+beforeAll(() => preloadScreens());
 beforeEach(() => {
   frames = installManualFrames();
 });
@@ -85,6 +88,7 @@ afterEach(() => {
   root = null;
   vi.useRealTimers();
   resetScreenNamesForTest();
+  snackBars.clear();
 });
 
 describe("RootApp", () => {
@@ -137,6 +141,16 @@ describe("RootApp", () => {
     expect(root.theme()).toBe("doodle");
     expect(root.shownRoute()).toBe("settings");
     expect(appNavigator()!.routes.map((r) => r.name)).toEqual(["home", "settings"]);
+  });
+
+  it("shows the app's snack bar over whichever page is open", () => {
+    root = startRoot();
+    root.open("settings");
+    act(() => showSnackBar("Email copied to your clipboard"));
+    act(() => frames.frame(16));
+    const bars = root.host.querySelectorAll("[data-snack-bar]");
+    expect([...bars].map((b) => b.textContent)).toEqual(["Email copied to your clipboard"]);
+    expect(bars[0].closest("[data-route]")).toBeNull();
   });
 
   it("precaches the shared images half a second after start", () => {

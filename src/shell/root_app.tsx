@@ -5,6 +5,7 @@ import { Navigator, type RouteObserver, RouteWatchObserver } from "../nav/naviga
 import { NavigatorView } from "../nav/navigator_view.tsx";
 import { bindSystemBack } from "../nav/system_back_binding.ts";
 import type { SystemBack } from "../platform/system_ui/system_back.ts";
+import { SnackBarHost } from "../ui_kit/snack_bar.tsx";
 import { AnalyticsRouteObserver } from "./analytics_observer.ts";
 import { type AppLifecycleSource, type PausableGame, watchAppLifecycle } from "./app_lifecycle.ts";
 import { firstRoute } from "./first_route.ts";
@@ -84,7 +85,12 @@ export function RootApp({ deps }: { deps: RootDeps }): ReactNode {
   useNotifierRebuild(deps.rebuildSignal);
   return (
     <div data-testid="root-app" style={rootStyle}>
-      {deps.themeScope(<NavigatorView navigator={navigator} pageTransitions />)}
+      {deps.themeScope(
+        <>
+          <NavigatorView navigator={navigator} pageTransitions />
+          <SnackBarHost />
+        </>,
+      )}
     </div>
   );
 }

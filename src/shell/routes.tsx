@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from "react";
 import { PageRoute, type Route, type RouteSettings } from "../nav/navigator.ts";
 import { ThemedPage } from "../ui_kit/themed_page.tsx";
 import { EmptyOnError } from "./empty_on_error.tsx";
-import { isLazyScreen } from "./lazy_screen.tsx";
+import { isLazyScreen, lazyScreen } from "./lazy_screen.tsx";
 
 export const routeNames = [
   "home",
@@ -35,17 +35,17 @@ function PendingScreen(): ReactNode {
  * with `lazyScreen` from ./lazy_screen.tsx.
  */
 export const routeTable: Record<RouteName, ComponentType> = {
-  home: PendingScreen,
-  selector: PendingScreen,
+  home: lazyScreen(() => import("../screens/home_route.tsx"), "HomeRoute"),
+  selector: lazyScreen(() => import("../table/player_selector.tsx"), "SelectorRoute"),
   game: PendingScreen,
   gthemes: PendingScreen,
-  store: PendingScreen,
-  settings: PendingScreen,
+  store: lazyScreen(() => import("../screens/store/theme_store_screen.tsx"), "ThemeStoreScreen"),
+  settings: lazyScreen(() => import("../screens/settings/settings_screen.tsx"), "SettingsRoute"),
   privacy: PendingScreen,
   help: PendingScreen,
-  consent: PendingScreen,
-  update: PendingScreen,
-  test: PendingScreen,
+  consent: lazyScreen(() => import("../screens/consent_route.tsx"), "ConsentRoute"),
+  update: lazyScreen(() => import("../screens/consent_route.tsx"), "UpdateRequiredRoute"),
+  test: lazyScreen(() => import("../screens/rate_dialog.tsx"), "TestRoute"),
 };
 
 export function isRouteName(name: string | null): name is RouteName {

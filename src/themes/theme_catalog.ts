@@ -4,7 +4,7 @@
 import type { WorkerRunner } from "../platform/worker/worker_runner.ts";
 import { type ForwardedDiagnostic, receiveForwardedDiagnostic } from "../services/diagnostics.ts";
 import { currentTheme, onThemeCachesCleared } from "./current_theme.ts";
-import type { Gtheme } from "./gtheme.ts";
+import { Gtheme } from "./gtheme.ts";
 import { compareStrings, installedThemeIds, themesDirectory } from "./gtheme_reader.ts";
 import { holdRegistry, themesBoxName } from "./theme_registry.ts";
 import { type PlainTheme, themeFromPlain } from "./theme_transfer.ts";
@@ -119,6 +119,18 @@ export const ThemeCatalog = {
     return compareStrings(a.info.id, b.info.id);
   },
 };
+
+/**
+ * Fills the built catalogue's installed list again from `installedThemeIds`, in place, so
+ * `ThemeCatalog.allThemes` shows it at once; themes that cannot be built are left out. Does
+ * nothing while the catalogue is not built (its next build reads the ids itself).
+ */
+export function refreshInstalledThemes(): void {
+  const list = ThemeCatalog.installedThemes;
+  if (!list) return;
+  const themes = installedThemeIds.map((id) => Gtheme.identical(id));
+  list.splice(0, list.length, ...themes.filter((t) => t !== undefined));
+}
 
 function naturalOrder<T>(a: T, b: T): number {
   return a < b ? -1 : a > b ? 1 : 0;

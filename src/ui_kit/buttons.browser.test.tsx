@@ -24,6 +24,8 @@ import {
   picturesDrawn,
   scaleOf,
   shotOptions,
+  styleColor,
+  tap,
 } from "./ui_kit_test_support.tsx";
 
 let frames: ManualFrames;
@@ -162,6 +164,35 @@ describe("button geometry", () => {
     const label = box.querySelector('[data-layer="fill"]') as HTMLElement;
     expect(getComputedStyle(label).fontSize).toBe("40px");
     expect(label.textContent).toBe("Start");
+  });
+});
+
+describe("action button", () => {
+  test.each([
+    ["plain", false],
+    ["filled", true],
+  ])(
+    "a disabled %s button takes no taps and shows the look's disabled colour without a fill",
+    async (_, filled) => {
+      let taps = 0;
+      const v = await show(
+        <ActionButton filled={filled} disabled label="KickOut" onTap={() => taps++} />,
+      );
+      const button = v.container.querySelector("[data-action-button]") as HTMLElement;
+      await tap(button);
+      expect(taps).toBe(0);
+      expect(button.getAttribute("aria-disabled")).toBe("true");
+      expect(getComputedStyle(button).backgroundColor).toBe("rgba(0, 0, 0, 0)");
+      const label = button.querySelector("span") as HTMLElement;
+      expect(label.style.color).toBe(styleColor(0x61000000));
+    },
+  );
+
+  test("an enabled button takes the tap", async () => {
+    let taps = 0;
+    const v = await show(<ActionButton filled label="Done" onTap={() => taps++} />);
+    await tap(v.container.querySelector("[data-action-button]"));
+    expect(taps).toBe(1);
   });
 });
 

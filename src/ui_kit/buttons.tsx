@@ -39,6 +39,7 @@ function Scaled({
 export interface BounceTapProps {
   children?: ReactNode;
   onTap?: () => void;
+  onLongPress?: () => void;
   min?: number;
   max?: number;
   behavior?: HitTestBehavior;
@@ -50,6 +51,7 @@ export interface BounceTapProps {
 export function BounceTap({
   children,
   onTap,
+  onLongPress,
   min = 0.9,
   max = 1.0,
   behavior,
@@ -61,6 +63,7 @@ export function BounceTap({
       curve={mainSpring}
       tween={numberTween(min, max)}
       onTap={onTap}
+      onLongPress={onLongPress}
       behavior={behavior}
       label={label}
       style={{ display: "inline-block", ...style }}
@@ -202,6 +205,10 @@ export interface ActionButtonProps {
   insets?: EdgeInsets;
   label: ReactNode;
   onTap?: () => void;
+  /** Drawn in the look's disabled colour, without fill or shadow; taps do nothing. */
+  disabled?: boolean;
+  /** Takes the full width of its parent. */
+  fullWidth?: boolean;
 }
 
 function elevationShadow(elevation: number): string | undefined {
@@ -217,10 +224,16 @@ export function ActionButton({
   insets = buttonInsets,
   label,
   onTap,
+  disabled = false,
+  fullWidth = false,
 }: ActionButtonProps): ReactNode {
   const look = useAppLook();
   const styles = lookTextStyles(look);
-  const textColor: Color = filled ? look.colors.onPrimary : look.colors.accent;
+  const textColor: Color = disabled
+    ? look.colors.disabled
+    : filled
+      ? look.colors.onPrimary
+      : look.colors.accent;
   const text: CSSProperties = {
     ...textStyleCss(filled ? styles.onAccentBody : styles.body),
     color: argbToCss(textColor),
@@ -238,7 +251,7 @@ export function ActionButton({
           fontFamily: icon.fontFamily,
           fontSize: 24,
           lineHeight: 1,
-          color: argbToCss(filled ? styles.onAccentIcon : look.colors.accent),
+          color: argbToCss(textColor === look.colors.onPrimary ? styles.onAccentIcon : textColor),
         }}
       >
         {String.fromCodePoint(icon.codePoint)}
@@ -251,17 +264,20 @@ export function ActionButton({
   const radius = shape === "stadium" ? 9999 : shape.radius;
   return (
     <BounceTap
-      onTap={onTap}
+      onTap={disabled ? undefined : onTap}
       behavior="opaque"
       label={typeof label === "string" ? label : undefined}
+      style={fullWidth ? { display: "block" } : undefined}
     >
       <div
         data-action-button={filled ? "filled" : "plain"}
+        data-disabled={disabled ? "" : undefined}
+        aria-disabled={disabled || undefined}
         style={{
           padding: insetsCss(insets),
           borderRadius: radius,
-          background: filled ? argbToCss(look.colors.accent) : "transparent",
-          boxShadow: filled ? elevationShadow(elevation) : undefined,
+          background: filled && !disabled ? argbToCss(look.colors.accent) : "transparent",
+          boxShadow: filled && !disabled ? elevationShadow(elevation) : undefined,
           textAlign: "center",
         }}
       >

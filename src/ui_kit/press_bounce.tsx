@@ -1,7 +1,8 @@
 /**
  * `PressBounce`: a tap area whose look is built from the bounce value. The tap fires when the
  * finger lifts, before the bounce settles; a finger that slides away or a scroll that takes
- * over bounces back without a tap.
+ * over bounces back without a tap. With `onLongPress`, a finger held still for 500 ms fires
+ * that instead, and its lift taps nothing.
  */
 import {
   type CSSProperties,
@@ -16,6 +17,7 @@ import {
 import type { Animation } from "../anim/animation.ts";
 import type { Curve } from "../anim/curves.ts";
 import type { Animatable } from "../anim/tween.ts";
+import { afterFrameTime } from "./frame_delay.ts";
 import { PressBounceState } from "./press_bounce_state.ts";
 
 /**
@@ -26,14 +28,19 @@ export type HitTestBehavior = "deferToChild" | "opaque" | "translucent";
 
 /** A finger that moves further than this from where it went down no longer taps. */
 const touchSlop = 18;
+/** How long a finger rests on a control before the press counts as a long press. */
+export const longPressMs = 500;
 
 export interface PressBounceProps {
   builder: (bounce: Animation<number>) => ReactNode;
   curve?: Curve;
   tween?: Animatable<number>;
   onTap?: () => void;
+  onLongPress?: () => void;
   behavior?: HitTestBehavior;
   label?: string;
+  /** An on/off control (a switch) tells its state. */
+  pressed?: boolean;
   style?: CSSProperties;
 }
 
@@ -56,8 +63,17 @@ export function PressBounce(props: PressBounceProps): ReactNode {
   const down = useRef<{ id: number; x: number; y: number } | null>(null);
   const onTap = useRef(props.onTap);
   onTap.current = props.onTap;
+  const onLongPress = useRef(props.onLongPress);
+  onLongPress.current = props.onLongPress;
+  const longPressWait = useRef<(() => void) | null>(null);
+  const stopLongPressWait = () => {
+    longPressWait.current?.();
+    longPressWait.current = null;
+  };
+  useLayoutEffect(() => () => longPressWait.current?.(), []);
 
   const cancel = () => {
+    stopLongPressWait();
     if (!down.current) return;
     down.current = null;
     state.release();
@@ -73,8 +89,20 @@ export function PressBounce(props: PressBounceProps): ReactNode {
       } catch {
         // A pointer the browser no longer tracks cannot be captured; its lift may still come.
       }
-      down.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+      const press = { id: e.pointerId, x: e.clientX, y: e.clientY };
+      down.current = press;
       state.press();
+      if (onLongPress.current) {
+        stopLongPressWait();
+        longPressWait.current = afterFrameTime(longPressMs, () => {
+          longPressWait.current = null;
+          if (down.current !== press) return;
+          // The press is spent: the lift that follows taps nothing.
+          down.current = null;
+          onLongPress.current?.();
+          state.release();
+        });
+      }
     },
     onPointerMove: (e: PointerEvent) => {
       const d = down.current;
@@ -85,6 +113,7 @@ export function PressBounce(props: PressBounceProps): ReactNode {
       const d = down.current;
       if (!d || d.id !== e.pointerId) return;
       down.current = null;
+      stopLongPressWait();
       onTap.current?.();
       state.release();
     },
@@ -108,6 +137,7 @@ export function PressBounce(props: PressBounceProps): ReactNode {
     // biome-ignore lint/a11y/useSemanticElements: see above
     <div
       role="button"
+      aria-pressed={props.pressed}
       tabIndex={0}
       aria-label={props.label}
       data-press-bounce=""

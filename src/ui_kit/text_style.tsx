@@ -41,6 +41,8 @@ export function textStyleCss(style: TextStyle): CSSProperties {
 export interface LookTextStyles {
   /** Page and dialog titles. */
   readonly title: TextStyle;
+  /** Headings of the game's dialogs (kick-out, speed, results), drawn outlined over the art. */
+  readonly heading: TextStyle;
   /** Plain text. */
   readonly body: TextStyle;
   /** Button labels on the accent colour (filled buttons, spotlight texts). */
@@ -53,6 +55,7 @@ export function lookTextStyles(look: AppLook): LookTextStyles {
   const c = look.colors;
   return {
     title: { fontFamily: look.fontFamily, fontSize: 20, fontWeight: 500, color: c.text },
+    heading: { fontFamily: look.fontFamily, fontSize: 24, fontWeight: 400, color: c.text },
     body: { fontFamily: look.fontFamily, fontSize: 14, fontWeight: 400, color: c.text },
     onAccentTitle: {
       fontFamily: look.fontFamily,

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CloudTooLargeError, HttpCloudStorage } from "./cloud_storage.ts";
 
-// The local cloud folder as the test server serves it (it answers any missing path with
-// its start page, so missing objects are tested against a fake server in the unit tests).
+// The local cloud folder as the test server serves it.
 const cloud = new HttpCloudStorage("/cloud/", 10_000);
 
 describe("HttpCloudStorage in the browser", () => {

@@ -1,0 +1,102 @@
+import { describe, expect, test } from "vitest";
+import { settle } from "./manual_clock.ts";
+import { instantWait, runSequence, type Sequence } from "./sequence.ts";
+
+/** Runs a sequence and records how it ended. */
+function run<T>(sequence: Sequence<T>): { ended?: { failed: boolean; result: unknown } } {
+  const out: { ended?: { failed: boolean; result: unknown } } = {};
+  runSequence(sequence, (failed, result) => {
+    out.ended = { failed, result };
+  });
+  return out;
+}
+
+describe("sequences", () => {
+  test("run at once up to the first wait, like an async function", () => {
+    const seen: string[] = [];
+    function* walk(): Sequence {
+      seen.push("start");
+      yield new Promise<void>(() => {});
+      seen.push("never");
+    }
+    run(walk());
+    expect(seen).toEqual(["start"]);
+  });
+
+  test("a sub-sequence runs in place and its result is what the yield gives back", async () => {
+    function* inner(): Sequence<number> {
+      yield instantWait;
+      return 42;
+    }
+    function* outer(): Sequence<number> {
+      const n = (yield inner()) as number;
+      return n + 1;
+    }
+    const out = run(outer());
+    await settle();
+    expect(out.ended).toEqual({ failed: false, result: 43 });
+  });
+
+  test("an error of a sub-sequence reaches the outer one, whose finally runs", async () => {
+    const seen: string[] = [];
+    function* inner(): Sequence {
+      yield instantWait;
+      throw new Error("boom");
+    }
+    function* outer(): Sequence {
+      try {
+        yield inner();
+      } finally {
+        seen.push("finally");
+      }
+    }
+    const out = run(outer());
+    await settle();
+    expect(seen).toEqual(["finally"]);
+    expect(out.ended?.failed).toBe(true);
+    expect(String(out.ended?.result)).toBe("Error: boom");
+  });
+
+  test("a rejected wait throws into the sequence", async () => {
+    function* guarded(): Sequence<string> {
+      try {
+        yield Promise.reject(new Error("late"));
+        return "not here";
+      } catch (e) {
+        return `caught ${(e as Error).message}`;
+      }
+    }
+    const out = run(guarded());
+    await settle();
+    expect(out.ended).toEqual({ failed: false, result: "caught late" });
+  });
+
+  test("instant waits resume after the current code, in the order they were asked", async () => {
+    const seen: string[] = [];
+    function* counter(name: string): Sequence {
+      for (let i = 0; i < 3; i++) {
+        seen.push(`${name}${i}`);
+        yield instantWait;
+      }
+    }
+    run(counter("a"));
+    run(counter("b"));
+    seen.push("caller goes on");
+    await settle();
+    expect(seen).toEqual(["a0", "b0", "caller goes on", "a1", "b1", "a2", "b2"]);
+  });
+
+  test("a long run of instant waits needs no stack: a whole game's worth", async () => {
+    function* many(): Sequence<number> {
+      let n = 0;
+      for (let i = 0; i < 100_000; i++) {
+        yield instantWait;
+        n++;
+      }
+      return n;
+    }
+    const out = run(many());
+    await settle();
+    expect(out.ended).toEqual({ failed: false, result: 100_000 });
+  });
+});

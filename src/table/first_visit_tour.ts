@@ -1,0 +1,20 @@
+// A screen's first-visit tour: run after a delay while its flag is not true; the flag becomes
+// true only when every step was shown, so a tour left part-way comes back next time.
+
+import type { StoredValue } from "../storage/stored_value.ts";
+import type { CoachTour } from "../ui_kit/coach/coach_tour.ts";
+import { afterFrameTime } from "../ui_kit/frame_delay.ts";
+
+/** Schedules the tour; returns a cancel function for when the screen goes first. */
+export function runTourOnce(
+  tour: CoachTour,
+  flag: StoredValue<boolean> | null | undefined,
+  delayMs: number,
+): () => void {
+  if (!flag || flag.value === true) return () => {};
+  return afterFrameTime(delayMs, () => {
+    void tour.run().then((done) => {
+      if (done) void flag.set(true);
+    });
+  });
+}

@@ -1,0 +1,125 @@
+/**
+ * `PaintView` ({ painter, width?, height?, style? }): a canvas that a painter draws on, at the
+ * device pixel ratio so lines stay crisp. Given a width and height (CSS pixels) the canvas has
+ * that size; without them it fills its positioned parent and follows its size. The painter
+ * draws in CSS pixels on a cleared canvas; it is asked again when its size changes, the ratio
+ * changes, or a new painter says `shouldRepaint(old)`; and at every notification of `repaint`
+ * (an animation whose ticks the painter reads).
+ */
+
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+
+/** The 2D drawing calls a painter may use; a canvas context has them all. */
+export type PaintCanvas = Pick<
+  CanvasRenderingContext2D,
+  | "beginPath"
+  | "moveTo"
+  | "lineTo"
+  | "stroke"
+  | "fill"
+  | "arc"
+  | "rect"
+  | "roundRect"
+  | "closePath"
+  | "save"
+  | "restore"
+  | "translate"
+  | "scale"
+  | "rotate"
+  | "fillRect"
+  | "strokeRect"
+> & {
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+  lineWidth: number;
+  lineCap: CanvasLineCap;
+};
+
+export interface Painter {
+  /** Draws on a canvas of width × height CSS pixels. */
+  paint(canvas: PaintCanvas, width: number, height: number): void;
+  /** Whether this painter draws differently from the one it replaces. */
+  shouldRepaint(old: Painter): boolean;
+}
+
+/** Tells a paint view to paint again, without a new painter. */
+export interface RepaintSignal {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+interface Painted {
+  painter: Painter;
+  width: number;
+  height: number;
+  ratio: number;
+}
+
+export function PaintView(props: {
+  painter: Painter;
+  width?: number;
+  height?: number;
+  style?: CSSProperties;
+  repaint?: RepaintSignal;
+}): ReactNode {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const last = useRef<Painted | null>(null);
+  const sized = props.width !== undefined && props.height !== undefined;
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+
+  useLayoutEffect(() => {
+    if (sized) return;
+    const canvas = ref.current;
+    const parent = canvas?.parentElement;
+    if (!parent) return;
+    const observer = new ResizeObserver(() => {
+      const r = parent.getBoundingClientRect();
+      setMeasured((m) =>
+        m && m.width === r.width && m.height === r.height
+          ? m
+          : { width: r.width, height: r.height },
+      );
+    });
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, [sized]);
+
+  const width = sized ? (props.width as number) : (measured?.width ?? 0);
+  const height = sized ? (props.height as number) : (measured?.height ?? 0);
+  const ratio = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+
+  const paint = useRef((_force: boolean) => {});
+  paint.current = (force) => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const prev = last.current;
+    const same =
+      prev !== null &&
+      prev.width === width &&
+      prev.height === height &&
+      prev.ratio === ratio &&
+      (prev.painter === props.painter || !props.painter.shouldRepaint(prev.painter));
+    if (same && !force) return;
+    last.current = { painter: props.painter, width, height, ratio };
+    canvas.width = Math.max(0, Math.round(width * ratio));
+    canvas.height = Math.max(0, Math.round(height * ratio));
+    const ctx = canvas.getContext("2d");
+    if (!ctx || width <= 0 || height <= 0) return;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    props.painter.paint(ctx, width, height);
+  };
+  useLayoutEffect(() => paint.current(false));
+  const { repaint } = props;
+  useLayoutEffect(() => {
+    if (!repaint) return;
+    const listener = () => paint.current(true);
+    repaint.addListener(listener);
+    return () => repaint.removeListener(listener);
+  }, [repaint]);
+
+  const style: CSSProperties = sized
+    ? { display: "block", width, height, ...props.style }
+    : { position: "absolute", left: 0, top: 0, width: "100%", height: "100%", ...props.style };
+  return <canvas ref={ref} style={style} data-painter="" />;
+}
