@@ -6,7 +6,7 @@ import { bindEnginePorts } from "../engine/ports.ts";
 import type { AdsPlatform } from "../platform/ads/ads_platform.ts";
 import type { AnalyticsPlatform } from "../platform/analytics/analytics_platform.ts";
 import type { AudioPlatform } from "../platform/audio/audio_platform.ts";
-import { WebAudioPlatform } from "../platform/audio/web_audio_platform.ts";
+import { LazyAudioPlatform } from "../platform/audio/lazy_audio_platform.ts";
 import { bindBrowserEngineClock } from "../platform/frame/engine_clock.ts";
 import type { PushMessaging } from "../platform/push/push_messaging.ts";
 import { HistorySystemBack, type SystemBack } from "../platform/system_ui/system_back.ts";
@@ -52,7 +52,6 @@ import { ThemeScope } from "../themes/views/theme_scope.tsx";
 import { loadAppFonts } from "../ui_kit/app_fonts.ts";
 import { currentPausableGame, pageVisibilityLifecycle } from "./app_lifecycle.ts";
 import { bindAppRateDialog } from "./app_ports.tsx";
-import { installAutomationHandle } from "./automation_handle.ts";
 import { reportZoneError } from "./error_gates.ts";
 import type { StartupSteps } from "./init_app.ts";
 import { isUpdateRequired } from "./new_game_checks.ts";
@@ -88,9 +87,13 @@ export interface AppServices {
   bindEngineClock?: () => void;
 }
 
+/** Web Audio, its code loaded after start-up: sound waits for the first touch anyway. */
 function webAudio(): AudioPlatform {
-  return new WebAudioPlatform({
-    onError: (error, asset) => logDiagnostic(`Audio: ${asset}: ${String(error)}`),
+  return new LazyAudioPlatform(async () => {
+    const { WebAudioPlatform } = await import("../platform/audio/web_audio_platform.ts");
+    return new WebAudioPlatform({
+      onError: (error, asset) => logDiagnostic(`Audio: ${asset}: ${String(error)}`),
+    });
   });
 }
 
@@ -192,7 +195,14 @@ export function rootDeps(services: AppServices = {}): RootDeps {
 
 export const browserStartupSteps = (): StartupSteps => startupSteps();
 
-export function browserRootDeps(): RootDeps {
-  installAutomationHandle();
+// Only a browser driven by automation loads the handle the end-to-end tests read the game
+// through; it loads alongside start-up, so it is there when the root is shown.
+const automationHandle =
+  typeof navigator !== "undefined" && navigator.webdriver
+    ? import("./automation_handle.ts")
+    : undefined;
+
+export async function browserRootDeps(): Promise<RootDeps> {
+  (await automationHandle)?.installAutomationHandle();
   return rootDeps();
 }

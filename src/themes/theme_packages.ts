@@ -1,8 +1,7 @@
 // Theme packages (gzip-compressed tar files of a theme folder): unpacking and installing
 // them, the built-in ones, the start-up choice of theme and the weekly update check.
 
-import { gunzipCapped } from "../platform/archive/gzip.ts";
-import { readTar, type TarLimits } from "../platform/archive/tar_reader.ts";
+import type { TarLimits } from "../platform/archive/tar_reader.ts";
 import { logDiagnostic } from "../services/diagnostics.ts";
 import { decodeCloudJson, fetchThemeFile, isSafeThemeId } from "./cloud_theme_files.ts";
 import { defaultTheme, setCurrentTheme } from "./current_theme.ts";
@@ -58,6 +57,7 @@ function insidePath(name: string): string | undefined {
  */
 export async function unpackTheme(id: string, bytes: Uint8Array): Promise<void> {
   if (!isSafeThemeId(id)) throw new ThemePackageError(`Not a theme id: ${JSON.stringify(id)}`);
+  const { gunzipCapped, readTar } = await loadUnpacker();
   const entries = readTar(gunzipCapped(bytes, packageLimits.maxTotalBytes), packageLimits);
   const files: { path: string; content: Uint8Array }[] = [];
   for (const entry of entries) {
@@ -110,7 +110,23 @@ export async function installTheme(id: string, bytes: Uint8Array, isUpdate = fal
 }
 
 export async function unpackAssetTheme(id: string): Promise<void> {
-  await unpackTheme(id, await themeHost.loadAsset(`gthemes/${id}/gtheme.tgz`));
+  const [bytes] = await Promise.all([
+    themeHost.loadAsset(`gthemes/${id}/gtheme.tgz`),
+    loadUnpacker(),
+  ]);
+  await unpackTheme(id, bytes);
+}
+
+/**
+ * The gunzip and tar code, kept out of the first load: a start needs it only when it unpacks
+ * the built-in themes (a first run, a new build), and then it loads alongside the packages.
+ */
+async function loadUnpacker() {
+  const [gzip, tar] = await Promise.all([
+    import("../platform/archive/gzip.ts"),
+    import("../platform/archive/tar_reader.ts"),
+  ]);
+  return { gunzipCapped: gzip.gunzipCapped, readTar: tar.readTar };
 }
 
 /** Unpacks both built-in packages together; fails, with the first error, only once both have ended. */
