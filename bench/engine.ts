@@ -10,6 +10,7 @@ import { place, SeededInts, seatSetupOf, stoneOf } from "../src/engine/game_test
 import { ManualClock } from "../src/engine/manual_clock.ts";
 import { bindEnginePorts } from "../src/engine/ports.ts";
 import { SpeedProfile } from "../src/engine/speed_profile.ts";
+import { type CeilingGame, playCeilingGame } from "./engine_ceiling.ts";
 
 const GAME_SECONDS = 3;
 const CHOICE_ROUNDS = 200_000;
@@ -21,16 +22,33 @@ bindEnginePorts({
   },
 });
 
-function playOneGame(seed: number): Promise<void> {
+function playOneGame(seed: number): Promise<CeilingGame> {
   // A fresh clock per game: a clock keeps every wait it was asked for.
+  const seeded = new SeededInts(seed);
+  let draws = 0;
   bindEnginePorts({
     clock: new ManualClock({ instantZero: true, frameMicros: 0 }),
-    random: new SeededInts(seed),
+    random: {
+      nextInt(max) {
+        draws++;
+        return seeded.nextInt(max);
+      },
+    },
   });
   const game = GameController.create(seatSetupOf("bot", "bot", "bot", "bot"));
   game.speed = SpeedProfile.byName("God Speed");
   return new Promise((resolve, reject) => {
-    game.onGameOver = () => resolve();
+    game.onGameOver = () => {
+      const seats = [...game.finishedSeats, ...game.activeSeats.items];
+      resolve({
+        order: seats.map((s) => s.player.index),
+        kills: [0, 1, 2, 3].map((i) => {
+          const slot = seats.find((s) => s.player.index === i);
+          return slot ? [...slot.kills] : [0, 0, 0, 0];
+        }),
+        draws,
+      });
+    };
     game.start();
     // Everything runs on resolved promises; a game that stops short of its end is a fault.
     setImmediate(() => {
@@ -40,14 +58,35 @@ function playOneGame(seed: number): Promise<void> {
   });
 }
 
-async function benchGames(): Promise<void> {
-  for (let seed = 1; seed <= 20; seed++) await playOneGame(seed); // warm-up
+/** The ceiling must play the engine's games, or its rate means nothing. */
+async function checkCeiling(): Promise<void> {
+  for (let seed = 1; seed <= 200; seed++) {
+    const engine = JSON.stringify(await playOneGame(seed));
+    const ceiling = JSON.stringify(playCeilingGame(new SeededInts(seed)));
+    if (engine !== ceiling) {
+      throw new Error(`seed ${seed}: the ceiling played another game\n${engine}\n${ceiling}`);
+    }
+  }
+}
+
+async function rateOf(play: (seed: number) => unknown): Promise<number> {
+  for (let seed = 1; seed <= 20; seed++) await play(seed); // warm-up
   let games = 0;
   const start = performance.now();
   const end = start + GAME_SECONDS * 1000;
-  while (performance.now() < end) await playOneGame(1000 + games++);
-  const seconds = (performance.now() - start) / 1000;
-  console.log(`4-bot games at God Speed: ${(games / seconds).toFixed(1)} games/s (${games} games)`);
+  while (performance.now() < end) await play(1000 + games++);
+  return games / ((performance.now() - start) / 1000);
+}
+
+async function benchGames(): Promise<void> {
+  await checkCeiling();
+  const engine = await rateOf(playOneGame);
+  const ceiling = await rateOf((seed) => playCeilingGame(new SeededInts(seed)));
+  console.log(`4-bot games at God Speed: ${engine.toFixed(1)} games/s`);
+  console.log(
+    `  ceiling (the same games, rules only): ${ceiling.toFixed(1)} games/s; ` +
+      `engine / ceiling ${(engine / ceiling).toFixed(2)}×`,
+  );
 }
 
 function benchChoice(): void {

@@ -57,3 +57,45 @@ export async function setSeat(page: Page, seat: number, type: "none" | "human" |
     type,
   ] as const);
 }
+
+/** From a first start to the home screen: the terms accepted, the age answered, the tour seen. */
+export async function reachHome(page: Page): Promise<void> {
+  await openGame(page);
+  await page.getByRole("button", { name: "Accept and Continue" }).click();
+  await page.getByRole("button", { name: "Yes" }).click();
+  await expect(page.locator('[data-route="home"]')).toBeVisible();
+  // The home tour shows its steps one after the other; each tap moves on.
+  const spotlight = page.locator("[data-coach-spotlight]");
+  for (let i = 0; i < 3; i++) {
+    await spotlight.first().waitFor({ state: "visible", timeout: 3000 });
+    await spotlight.first().click();
+    await page.waitForTimeout(400);
+  }
+  await expect(spotlight).toHaveCount(0);
+}
+
+/** Lets the page's downloads trickle in at about this many bytes a second, or at full speed. */
+export async function throttleNetwork(page: Page, bytesPerSecond: number | null): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: bytesPerSecond === null ? 0 : 50,
+    downloadThroughput: bytesPerSecond ?? -1,
+    uploadThroughput: -1,
+  });
+}
+
+/** Whether a raster picture of the theme, named by the end of its path, is drawn on the page. */
+export function pageArtDrawn(page: Page, pathEnd: string): Promise<boolean> {
+  return page.evaluate((end) => {
+    const box = [...document.querySelectorAll<HTMLElement>("[data-asset]")].find((e) =>
+      e.dataset.asset?.endsWith(end),
+    );
+    const canvas = box?.querySelector("canvas");
+    const ctx = canvas?.getContext("2d");
+    if (!canvas || !ctx || canvas.width === 0) return false;
+    const [, , , alpha] = ctx.getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data;
+    return alpha > 0;
+  }, pathEnd);
+}

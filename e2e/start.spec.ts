@@ -49,7 +49,8 @@ test("after a reload without network the game still starts", async ({ page, cont
 test("hiding the page pauses a running game, which stays paused when shown", async ({ page }) => {
   await openGame(page);
   await startBotGame(page);
-  expect(await runState(page)).toBe("resumed");
+  // The game page starts the game once it is shown.
+  await expect.poll(() => runState(page)).toBe("resumed");
   await setPageHidden(page, true);
   expect(await runState(page)).toBe("paused");
   await setPageHidden(page, false);

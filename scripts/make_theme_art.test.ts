@@ -48,9 +48,10 @@ describe.each(allThemes().map((t) => [t.id, t] as const))("the %s source folder"
   const dir = join(root, id);
 
   it("holds exactly what the generator draws, so no file was edited or left behind", () => {
+    const painted = Object.keys(t.rasters ?? {});
     const onDisk = filesBelow(dir)
       .map((f) => relative(dir, f))
-      .filter((f) => !["gtheme.json", "icon.png", "preview.png"].includes(f))
+      .filter((f) => !["gtheme.json", "icon.png", "preview.png", ...painted].includes(f))
       .sort();
     expect(onDisk).toEqual(Object.keys(t.files).sort());
     for (const [rel, text] of Object.entries(t.files)) {
@@ -60,7 +61,7 @@ describe.each(allThemes().map((t) => [t.id, t] as const))("the %s source folder"
   });
 
   it("draws every file its document names, with text as paths and nothing that loads or runs", () => {
-    for (const f of namedFiles(t)) expect(t.files[f], f).toBeDefined();
+    for (const f of namedFiles(t)) expect(t.files[f] ?? t.rasters?.[f], f).toBeDefined();
     for (const [rel, text] of Object.entries(t.files)) {
       expect(text, rel).not.toMatch(/<(text|script|image|foreignObject|use)\b|href=|url\((?!#)/);
     }
@@ -72,7 +73,7 @@ describe.each(allThemes().map((t) => [t.id, t] as const))("the %s source folder"
 
   it("blurs its page art over a region well past the page, so the rim keeps its colour", () => {
     // The page art covers the whole screen; a blur clipped at the page's edge fades the rim.
-    for (const f of namedFiles(t).filter((x) => x.startsWith("bg/"))) {
+    for (const f of namedFiles(t).filter((x) => x.startsWith("bg/") && x in t.files)) {
       for (const [filter] of t.files[f].matchAll(/<filter\b[^>]*>.*?<\/filter>/g)) {
         const sd = Number(filter.match(/stdDeviation="([\d.]+)"/)?.[1] ?? 0);
         if (sd === 0) continue;
@@ -83,6 +84,12 @@ describe.each(allThemes().map((t) => [t.id, t] as const))("the %s source folder"
         expect(at("x") + at("width") - 10, f).toBeGreaterThanOrEqual(3 * sd);
         expect(at("y") + at("height") - 20, f).toBeGreaterThanOrEqual(3 * sd);
       }
+    }
+  });
+
+  it.runIf(t.rasters)("holds its painted pictures as they are painted", () => {
+    for (const [rel, make] of Object.entries(t.rasters ?? {})) {
+      expect(readFileSync(join(dir, rel)).equals(Buffer.from(make())), rel).toBe(true);
     }
   });
 

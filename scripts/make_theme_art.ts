@@ -9,19 +9,29 @@ import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { type Browser, chromium } from "playwright";
 import { chromiumArgs, chromiumLaunch } from "./browser/chromium.ts";
+import { autumn } from "./make_theme_art_autumn.ts";
 import { candy } from "./make_theme_art_candy.ts";
 import { composeTable, type TableLayout } from "./make_theme_art_compose.ts";
 import { doodle } from "./make_theme_art_doodle.ts";
 import { writeJson } from "./make_theme_art_lib.ts";
 import { meadow } from "./make_theme_art_meadow.ts";
 import { midnight } from "./make_theme_art_midnight.ts";
+import { ocean } from "./make_theme_art_ocean.ts";
 import { simplex } from "./make_theme_art_simplex.ts";
 import { namedFiles, type ThemeArt, themeDocument } from "./make_theme_art_theme.ts";
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
 const outRoot = join(root, "assets-src", "gthemes");
 
-export const allThemes = (): ThemeArt[] => [simplex(), doodle(), midnight(), candy(), meadow()];
+export const allThemes = (): ThemeArt[] => [
+  simplex(),
+  doodle(),
+  midnight(),
+  candy(),
+  meadow(),
+  ocean(),
+  autumn(),
+];
 
 /** A game in progress: some stones out, one seat finished, seat 0 to move. */
 export const sampleGame: Omit<TableLayout, "width" | "height"> = {
@@ -56,12 +66,15 @@ function writeTheme(t: ThemeArt): void {
     rmSync(join(dir, sec), { recursive: true, force: true });
   }
   for (const f of namedFiles(t)) {
-    if (!(f in t.files)) throw new Error(`${t.id}: ${f} is named but not drawn`);
+    if (!(f in t.files) && !(f in (t.rasters ?? {}))) {
+      throw new Error(`${t.id}: ${f} is named but not drawn`);
+    }
   }
-  for (const [rel, text] of Object.entries(t.files)) {
+  const painted = Object.entries(t.rasters ?? {}).map(([rel, make]) => [rel, make()] as const);
+  for (const [rel, content] of [...Object.entries(t.files), ...painted]) {
     const file = join(dir, rel);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, text);
+    writeFileSync(file, content);
   }
   writeFileSync(join(dir, "gtheme.json"), `${writeJson(themeDocument(t))}\n`);
 }

@@ -22,6 +22,18 @@ function dataUrl(svgText: string): string {
   return `data:image/svg+xml;base64,${Buffer.from(svgText).toString("base64")}`;
 }
 
+const painted = new Map<string, string>();
+
+/** A painted raster as a data address, painted once per run. */
+function pngUrl(rel: string, make: () => Uint8Array): string {
+  let url = painted.get(rel);
+  if (!url) {
+    url = `data:image/png;base64,${Buffer.from(make()).toString("base64")}`;
+    painted.set(rel, url);
+  }
+  return url;
+}
+
 interface Box {
   x: number;
   y: number;
@@ -40,11 +52,14 @@ function image(
   if (!img) return "";
   const layer = (file: string | undefined, tint?: number) => {
     if (!file) return "";
-    const src = t.files[`${section}/${file}`];
-    if (!src) throw new Error(`${t.id}: missing ${section}/${file}`);
+    const rel = `${section}/${file}`;
+    const src = t.files[rel];
+    const raster = t.rasters?.[rel];
+    if (!src && !raster) throw new Error(`${t.id}: missing ${rel}`);
+    const href = src ? dataUrl(src) : pngUrl(`${t.id}/${rel}`, raster as () => Uint8Array);
     const filter = tint !== undefined ? ` filter="url(#${tintId(tint)})"` : "";
     // Stretched as the app's views stretch it; an image element of an SVG would keep its aspect.
-    return `<svg style="position:absolute;left:0;top:0;width:100%;height:100%"><image href="${dataUrl(src)}" width="100%" height="100%" preserveAspectRatio="none"${filter}/></svg>`;
+    return `<svg style="position:absolute;left:0;top:0;width:100%;height:100%"><image href="${href}" width="100%" height="100%" preserveAspectRatio="none"${filter}/></svg>`;
   };
   const tf: string[] = [];
   if (img.translate)

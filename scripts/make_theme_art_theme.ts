@@ -19,6 +19,8 @@ export interface ThemeArt {
   trophy: [Img, Img, Img];
   /** SVG sources by path below the theme folder ("board/base.svg"). */
   files: Record<string, string>;
+  /** Painted raster files by path below the theme folder, made when they are written. */
+  rasters?: Record<string, () => Uint8Array>;
   /** Store themes only: the catalogue icon and the preview, made from the theme's own parts. */
   store?: boolean;
 }

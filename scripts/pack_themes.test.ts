@@ -17,7 +17,8 @@ describe("pack_themes", () => {
     const stale: string[] = [];
     for (const [path, content] of first) {
       const bytes = typeof content === "string" ? Buffer.from(content) : Buffer.from(content);
-      expect(Buffer.from(again.get(path) as Uint8Array | string)).toEqual(bytes);
+      // Compared as a whole: a deep comparison of a painted page's megabytes takes too long.
+      expect(Buffer.from(again.get(path) as Uint8Array | string).equals(bytes), path).toBe(true);
       if (!readFileSync(join(projectRoot, path)).equals(bytes)) stale.push(path);
     }
     // Run `npm run pack:themes` after changing a theme's sources.

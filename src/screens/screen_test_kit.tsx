@@ -7,7 +7,7 @@ import { act, type ReactNode } from "react";
 import { installManualFrames, type ManualFrames } from "../anim/test_frames.ts";
 import { advanceFrames, type Mounted, mount } from "../anim/test_render.tsx";
 import { resetEnginePorts } from "../engine/ports.ts";
-import type { Navigator } from "../nav/navigator.ts";
+import { Navigator, PageRoute, type RouteObserver } from "../nav/navigator.ts";
 import { NavigatorView } from "../nav/navigator_view.tsx";
 import { RecordingAnalytics } from "../platform/analytics/analytics_platform.ts";
 import { FakeAudioPlatform } from "../platform/audio/audio_platform.ts";
@@ -21,7 +21,7 @@ import { bindOutsideApps, resetOutsideApps } from "../services/outside_apps.ts";
 import { AppStorage, openStorage, resetAppStorage } from "../storage/app_storage.ts";
 import type { Gtheme } from "../themes/gtheme.ts";
 import { SnackBarHost, snackBars } from "../ui_kit/snack_bar.tsx";
-import { givenNavigator, PhoneScreen, picturesDrawn } from "../ui_kit/ui_kit_test_support.tsx";
+import { frameTimers, PhoneScreen, picturesDrawn } from "../ui_kit/ui_kit_test_support.tsx";
 
 export interface ScreenWorld {
   frames: ManualFrames;
@@ -83,9 +83,17 @@ export async function showApp(
   world: ScreenWorld,
   pages: Record<string, () => ReactNode>,
   theme: Gtheme,
-  initial: string = Object.keys(pages)[0],
+  options: { initial?: string; observers?: RouteObserver[] } = {},
 ): Promise<ShownApp> {
-  const nav = givenNavigator(pages, initial);
+  const nav = new Navigator({
+    initialRoute: options.initial ?? Object.keys(pages)[0],
+    timers: frameTimers,
+    observers: options.observers ?? [],
+    generateRoute: (settings) => {
+      const build = settings.name === null ? undefined : pages[settings.name];
+      return build ? new PageRoute(settings, build, { transitionMs: 0 }) : null;
+    },
+  });
   const view = await mount(
     <PhoneScreen theme={theme}>
       <NavigatorView navigator={nav} />
@@ -94,11 +102,11 @@ export async function showApp(
   );
   const visible = (selector: string) =>
     [...view.container.querySelectorAll<HTMLElement>(selector)].filter((el) => {
-      const route = el.closest<HTMLElement>("[data-route]");
+      const route = el.closest<HTMLElement>("[data-route-kind]");
       return route === null || route.getAttribute("aria-hidden") !== "true";
     });
   const currentRoute = () => {
-    const routes = visible("[data-route]");
+    const routes = visible("[data-route-kind]");
     return routes.at(-1) ?? view.container;
   };
   const app: ShownApp = {

@@ -21,10 +21,6 @@ import { resetAppEnvironment } from "../storage/app_environment.ts";
 import { AppStorage, resetAppStorage } from "../storage/app_storage.ts";
 import { resetSeatSetupForTest, seatSetup } from "../table/seat_setup.ts";
 import { currentTheme, resetCurrentTheme } from "../themes/current_theme.ts";
-import { forgetThemeDocumentTexts, setInstalledThemeIds } from "../themes/gtheme_reader.ts";
-import { resetThemeCatalog } from "../themes/theme_catalog.ts";
-import { resetThemeHost } from "../themes/theme_host.ts";
-import { resetThemeUpdateCheck } from "../themes/theme_packages.ts";
 import { type AppServices, rootDeps, startupSteps } from "./app_wiring.tsx";
 import { firstRoute } from "./first_route.ts";
 import { initApp } from "./init_app.ts";
@@ -125,11 +121,6 @@ async function resetAppWide(): Promise<void> {
   resetAnalytics();
   resetInterstitialAds();
   resetPrivacyReader();
-  resetThemeHost();
-  resetThemeCatalog();
-  resetThemeUpdateCheck();
-  forgetThemeDocumentTexts();
-  setInstalledThemeIds([]);
 }
 
 beforeEach(() => {

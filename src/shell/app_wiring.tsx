@@ -38,15 +38,12 @@ import {
   loadAppEnvironment,
 } from "../storage/app_environment.ts";
 import { AppStorage, openStorage } from "../storage/app_storage.ts";
-import { nowMillis } from "../storage/clock.ts";
 import { applyFirstRunAndUpgradeSteps } from "../storage/first_run.ts";
 import { bindCelebrationPort } from "../table/celebration_overlay.tsx";
 import { seatSetup } from "../table/seat_setup.ts";
-import { currentTheme } from "../themes/current_theme.ts";
-import { bindThemeHost } from "../themes/theme_host.ts";
+import { installThemeSystem } from "../themes/app_theme_system.ts";
+import { appThemeSystem, currentTheme } from "../themes/current_theme.ts";
 import { loadCurrentTheme } from "../themes/theme_packages.ts";
-import { themeRegistry } from "../themes/theme_registry.ts";
-import { installThemeSystem } from "../themes/theme_system.ts";
 import { precacheCurrentTheme } from "../themes/views/precache.ts";
 import { ThemeScope } from "../themes/views/theme_scope.tsx";
 import { loadAppFonts } from "../ui_kit/app_fonts.ts";
@@ -125,15 +122,7 @@ export function startupSteps(services: AppServices = {}): StartupSteps {
       await loadAppEnvironment(services.environment?.() ?? browserEnvironmentPlatform());
       // The theme folders, the registry over the box "gthemes" and the built-in themes of
       // the first run must be in place before the store opens.
-      installThemeSystem();
-      bindThemeHost({
-        registry: themeRegistry,
-        storedThemeId: () => openPrefs().gtheme.value,
-        lastUpdateCheck: () => openPrefs().gthemeUpdate.value,
-        setLastUpdateCheck: (ms) => openPrefs().gthemeUpdate.set(ms),
-        nowMillis,
-        ...(services.loadAsset ? { loadAsset: services.loadAsset } : {}),
-      });
+      installThemeSystem(services.loadAsset ? { loadAsset: services.loadAsset } : {});
     },
     openStorage: () => openStorage(),
     applyFirstRunAndUpgradeSteps: () => applyFirstRunAndUpgradeSteps(),
@@ -142,7 +131,7 @@ export function startupSteps(services: AppServices = {}): StartupSteps {
       if (services.analytics) bindAnalytics(services.analytics);
       return setAnalyticsCollectionEnabled(analyticsAllowed());
     },
-    loadCurrentTheme: () => loadCurrentTheme(),
+    loadCurrentTheme: () => loadCurrentTheme(appThemeSystem()),
     async initAudio() {
       const prefs = openPrefs();
       bindAudioService(() => ({
@@ -169,7 +158,13 @@ export function startupSteps(services: AppServices = {}): StartupSteps {
 function themeScope(children: ReactNode): ReactNode {
   const theme = currentTheme();
   // Without any theme (its files are missing) the pages still work, unthemed.
-  return theme ? <ThemeScope theme={theme}>{children}</ThemeScope> : children;
+  return theme ? (
+    <ThemeScope theme={theme} system={appThemeSystem()}>
+      {children}
+    </ThemeScope>
+  ) : (
+    children
+  );
 }
 
 /** What the root reads, from the app-wide values that start-up filled. */
@@ -184,7 +179,7 @@ export function rootDeps(services: AppServices = {}): RootDeps {
     themeScope,
     precacheImages() {
       precacheUiImages();
-      precacheCurrentTheme();
+      precacheCurrentTheme(appThemeSystem().images);
     },
     recordScreen(name) {
       if (analyticsAllowed()) recordScreen(name).catch(reportZoneError);
@@ -193,16 +188,28 @@ export function rootDeps(services: AppServices = {}): RootDeps {
   };
 }
 
-export const browserStartupSteps = (): StartupSteps => startupSteps();
-
 // Only a browser driven by automation loads the handle the end-to-end tests read the game
-// through; it loads alongside start-up, so it is there when the root is shown.
-const automationHandle =
-  typeof navigator !== "undefined" && navigator.webdriver
+// through; it loads alongside start-up, and the steps that need it wait for it.
+const automation =
+  typeof navigator !== "undefined" && navigator.webdriver === true
     ? import("./automation_handle.ts")
     : undefined;
 
+/** The browser's services; under automation the ads only note when they are asked to show. */
+export function browserStartupSteps(): StartupSteps {
+  if (!automation) return startupSteps();
+  let ads: AdsPlatform | undefined;
+  const steps = startupSteps({ ads: () => ads! });
+  return {
+    ...steps,
+    async initAds() {
+      ads = (await automation).recordingAdsPlatform;
+      await steps.initAds();
+    },
+  };
+}
+
 export async function browserRootDeps(): Promise<RootDeps> {
-  (await automationHandle)?.installAutomationHandle();
+  (await automation)?.installAutomationHandle();
   return rootDeps();
 }

@@ -5,6 +5,7 @@ import { logAnalyticsEvent } from "../services/analytics.ts";
 import { AppEnvironment } from "../storage/app_environment.ts";
 import { AppStorage } from "../storage/app_storage.ts";
 import { nowMillis } from "../storage/clock.ts";
+import { appThemeSystem } from "../themes/current_theme.ts";
 import { checkThemeUpdates } from "../themes/theme_packages.ts";
 import { checkForceUpdateWith, isUpdateRequired as requiredBy } from "./force_update.ts";
 import { askForReviewWith, type RateDialogOpener } from "./review_prompt.ts";
@@ -46,7 +47,7 @@ export async function maybeAskForReview(openRateDialog: RateDialogOpener): Promi
  */
 export function beforeNewGame(
   checks: { themeUpdates: () => Promise<void>; forceUpdate: () => Promise<void> } = {
-    themeUpdates: checkThemeUpdates,
+    themeUpdates: () => checkThemeUpdates(appThemeSystem()),
     forceUpdate: checkForceUpdate,
   },
 ): void {

@@ -112,7 +112,9 @@ describe("RootApp", () => {
     expect(root.screens).toEqual(["home", "game", "game #1", "game #2", "home", "game"]);
   });
 
-  it("reaches every screen by its route name", () => {
+  it("reaches every screen by its route name", async () => {
+    // Screens load on demand; loaded ahead here, each opens at once.
+    await preloadScreens();
     root = startRoot();
     for (const name of routeNames) {
       root.open(name);

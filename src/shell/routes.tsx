@@ -37,11 +37,11 @@ function PendingScreen(): ReactNode {
 export const routeTable: Record<RouteName, ComponentType> = {
   home: lazyScreen(() => import("../screens/home_route.tsx"), "HomeRoute"),
   selector: lazyScreen(() => import("../table/player_selector.tsx"), "SelectorRoute"),
-  game: PendingScreen,
+  game: lazyScreen(() => import("../table/game_screen.tsx"), "GameScreen"),
   gthemes: PendingScreen,
   store: lazyScreen(() => import("../screens/store/theme_store_screen.tsx"), "ThemeStoreScreen"),
   settings: lazyScreen(() => import("../screens/settings/settings_screen.tsx"), "SettingsRoute"),
-  privacy: PendingScreen,
+  privacy: lazyScreen(() => import("../screens/privacy/privacy_screen.tsx"), "PrivacyRoute"),
   help: PendingScreen,
   consent: lazyScreen(() => import("../screens/consent_route.tsx"), "ConsentRoute"),
   update: lazyScreen(() => import("../screens/consent_route.tsx"), "UpdateRequiredRoute"),

@@ -40,16 +40,16 @@ const colors = new PlainFour(
   new Color(0),
   new Color(0xffffffff),
 );
-const record = new CustomThemeRecord(
-  "custom1",
-  "Mine",
-  "simplex",
-  "doodle",
-  "simplex",
-  "doodle",
-  "simplex",
+const record = new CustomThemeRecord({
+  id: "custom1",
+  name: "Mine",
+  background: "simplex",
+  board: "doodle",
+  dice: "simplex",
+  stone: "doodle",
+  trophy: "simplex",
   colors,
-);
+});
 
 describe("CRC-32", () => {
   it("matches the IEEE check value", () => {

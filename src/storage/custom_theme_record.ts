@@ -4,17 +4,38 @@
 import type { Four } from "../engine/four.ts";
 import type { Color } from "./color.ts";
 
-export class CustomThemeRecord {
-  constructor(
-    readonly id: string | null,
-    readonly name: string | null,
-    readonly background: string | null,
-    readonly board: string | null,
-    readonly dice: string | null,
-    readonly stone: string | null,
-    readonly trophy: string | null,
-    readonly colors: Four<Color>,
-  ) {}
+/** A record's fields; the ids name the themes giving each part. */
+export interface CustomThemeFields {
+  id: string | null;
+  name: string | null;
+  background: string | null;
+  board: string | null;
+  dice: string | null;
+  stone: string | null;
+  trophy: string | null;
+  colors: Four<Color>;
+}
+
+export class CustomThemeRecord implements CustomThemeFields {
+  readonly id: string | null;
+  readonly name: string | null;
+  readonly background: string | null;
+  readonly board: string | null;
+  readonly dice: string | null;
+  readonly stone: string | null;
+  readonly trophy: string | null;
+  readonly colors: Four<Color>;
+
+  constructor(fields: CustomThemeFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.background = fields.background;
+    this.board = fields.board;
+    this.dice = fields.dice;
+    this.stone = fields.stone;
+    this.trophy = fields.trophy;
+    this.colors = fields.colors;
+  }
 
   equals(other: unknown): boolean {
     return (

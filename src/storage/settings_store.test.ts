@@ -134,21 +134,21 @@ describe("stored values", () => {
     await prefs.review.set(1_767_000_000_123);
     await prefs.above13.set(false);
     const themes = AppStorage.themes!.box;
-    const record = new CustomThemeRecord(
-      "custom1",
-      "Mine",
-      "simplex",
-      "doodle",
-      "simplex",
-      "doodle",
-      "simplex",
-      new PlainFour(
+    const record = new CustomThemeRecord({
+      id: "custom1",
+      name: "Mine",
+      background: "simplex",
+      board: "doodle",
+      dice: "simplex",
+      stone: "doodle",
+      trophy: "simplex",
+      colors: new PlainFour(
         new Color(0xff112233),
         new Color(0),
         new Color(0x80ffffff),
         new Color(0xffffffff),
       ),
-    );
+    });
     await themes.put("custom1", record);
     const { prefs: back } = await restartApp(fs);
     expect(back.consent.value).toBe(true);

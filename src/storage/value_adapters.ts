@@ -89,16 +89,16 @@ export const CustomThemeRecordAdapter: ValueAdapter<CustomThemeRecord> = {
     if (!(colors instanceof Four)) {
       throw new BoxError("CustomThemeRecord: the player colours (field 7) are missing.");
     }
-    return new CustomThemeRecord(
-      textField(fields, 0),
-      textField(fields, 1),
-      textField(fields, 2),
-      textField(fields, 3),
-      textField(fields, 4),
-      textField(fields, 5),
-      textField(fields, 6),
-      colors.cast(isColor, "Color"),
-    );
+    return new CustomThemeRecord({
+      id: textField(fields, 0),
+      name: textField(fields, 1),
+      background: textField(fields, 2),
+      board: textField(fields, 3),
+      dice: textField(fields, 4),
+      stone: textField(fields, 5),
+      trophy: textField(fields, 6),
+      colors: colors.cast(isColor, "Color"),
+    });
   },
 };
 

@@ -14,9 +14,9 @@ import type { Navigator } from "../nav/navigator.ts";
 import { useNavigator } from "../nav/navigator_view.tsx";
 import { Bgm, playMusic } from "../services/audio_service.ts";
 import { AppStorage } from "../storage/app_storage.ts";
-import { clearThemeCaches } from "../themes/current_theme.ts";
 import type { Gtheme } from "../themes/gtheme.ts";
-import { useGtheme } from "../themes/views/theme_scope.tsx";
+import type { ThemeSystem } from "../themes/theme_system.ts";
+import { useGtheme, useThemeSystem } from "../themes/views/theme_scope.tsx";
 import { ImageButton } from "../ui_kit/buttons.tsx";
 import { CoachTarget } from "../ui_kit/coach/coach_target.tsx";
 import { CoachTour } from "../ui_kit/coach/coach_tour.ts";
@@ -49,7 +49,11 @@ export function resetSelectorTour(): void {
  * duration and the stored speed, made current; the theme caches cleared, the game music, and
  * the game page opened over the selector. Does nothing while fewer than two seats take part.
  */
-export function play(navigator: Navigator, theme: Gtheme | undefined): boolean {
+export function play(
+  navigator: Navigator,
+  theme: Gtheme | undefined,
+  themes: ThemeSystem,
+): boolean {
   const seats = seatSetup();
   if (!canPlay(seats)) return false;
   tableShell().beforeNewGame();
@@ -58,7 +62,7 @@ export function play(navigator: Navigator, theme: Gtheme | undefined): boolean {
   if (theme) game.diceRollDuration = theme.dice.rollDuration / 1000;
   game.speed = AppStorage.prefs?.speed ?? SpeedProfile.standard;
   setCurrentGame(game);
-  clearThemeCaches();
+  themes.clearThemeCaches();
   playMusic(Bgm.game);
   void navigator.pushNamed("game");
   return true;
@@ -75,8 +79,9 @@ export function SelectorRoute(): ReactNode {
 export function PlayerSelector(): ReactNode {
   const navigator = useNavigator();
   const theme = useGtheme();
-  const latest = useRef({ navigator, theme });
-  latest.current = { navigator, theme };
+  const themes = useThemeSystem();
+  const latest = useRef({ navigator, theme, themes });
+  latest.current = { navigator, theme, themes };
   const t = selectorTour();
 
   useEffect(() => runTourOnce(t, AppStorage.tutorial?.selector, selectorTourDelayMs), [t]);
@@ -159,7 +164,9 @@ export function PlayerSelector(): ReactNode {
           builder={(enabled) => (
             <PlayButton
               enabled={enabled}
-              onTap={() => play(latest.current.navigator, latest.current.theme)}
+              onTap={() =>
+                play(latest.current.navigator, latest.current.theme, latest.current.themes)
+              }
             />
           )}
         />

@@ -4,6 +4,7 @@
 
 import type { ReactNode } from "react";
 import { CellSizeScope } from "../anim/cell_layout.tsx";
+import { XY } from "../engine/board.ts";
 import { resetCurrentGame, setCurrentGame } from "../engine/current_game.ts";
 import { PlayerType } from "../engine/enums.ts";
 import { SlotObservableFour } from "../engine/four.ts";
@@ -99,4 +100,26 @@ export function TableFrame(props: {
       </div>
     </ThemeScope>
   );
+}
+
+/**
+ * Plays seat 0 as a person against the bots: rolls for it and moves its first movable stone,
+ * until it has moved `moves` times and is next asked to pick among stones (or the game ends).
+ */
+export async function playAsFirstSeat(table: BotTable, moves: number): Promise<void> {
+  const { game, clock } = table;
+  let moved = 0;
+  for (let guard = 0; guard < 10_000; guard++) {
+    await clock.runUntilIdle();
+    if (game.runState.name === "finished" || game.currentPlayer.index !== 0) return;
+    if (game.phase.name === "diceRoll") {
+      void game.rollDice();
+      continue;
+    }
+    const tappable = game.allStones.filter((s) => s.tappable);
+    if (tappable.length === 0) return;
+    if (moved >= moves) return;
+    moved++;
+    game.onBoardTap(new XY(tappable[0].x + 0.5, tappable[0].y + 0.5));
+  }
 }

@@ -3,17 +3,19 @@ import { PlainFour } from "../engine/four.ts";
 import { OpfsFileSystem } from "../platform/fs/opfs_file_system.ts";
 import { loadAppEnvironment, resetAppEnvironment } from "../storage/app_environment.ts";
 import { AppStorage, openStorage } from "../storage/app_storage.ts";
+import { installThemeSystem } from "./app_theme_system.ts";
 import { setCurrentTheme } from "./current_theme.ts";
 import { Gtheme } from "./gtheme.ts";
-import { customThemeIds, ThemeCatalog } from "./theme_catalog.ts";
+import { ThemeCatalog } from "./theme_catalog.ts";
 import { recordDiagnostics } from "./theme_fixtures.ts";
 import { installBuiltInThemes, installTheme, loadCurrentTheme } from "./theme_packages.ts";
 import { themeRegistry } from "./theme_registry.ts";
-import { installThemeSystem } from "./theme_system.ts";
+import type { ThemeSystem } from "./theme_system.ts";
 import { closeThemeWorld } from "./theme_test_kit.ts";
 
 const fs = new OpfsFileSystem();
 let documentsDir = "";
+let system: ThemeSystem;
 
 afterEach(async () => {
   await closeThemeWorld();
@@ -35,7 +37,7 @@ async function startApp() {
     documentsDir: async () => documentsDir,
     fileSystem: fs,
   });
-  installThemeSystem();
+  system = installThemeSystem();
   await openStorage({ log: () => {}, reportError: () => {} });
   return recordDiagnostics();
 }
@@ -44,38 +46,38 @@ describe("the catalogue worker", () => {
   it("builds built-in, installed and custom themes from OPFS in a worker", async () => {
     const log = await startApp();
 
-    await installBuiltInThemes();
-    await installTheme("midnight", await asset("/cloud/gthemes/midnight/gtheme.tgz"));
-    await installTheme("meadow", await asset("/cloud/gthemes/meadow/gtheme.tgz"));
-    await loadCurrentTheme();
-    const custom = Gtheme.composeCustom(
-      "midnight",
-      "doodle",
-      new PlainFour(0xff112233, 0xff445566, 0xff778899, 0xffaabbcc),
-      "simplex",
-      "custom",
-      "Mine",
-      "meadow",
-      "doodle",
-    );
+    await installBuiltInThemes(system);
+    await installTheme(system, "midnight", await asset("/cloud/gthemes/midnight/gtheme.tgz"));
+    await installTheme(system, "meadow", await asset("/cloud/gthemes/meadow/gtheme.tgz"));
+    await loadCurrentTheme(system);
+    const custom = Gtheme.composeCustom(system.documents, {
+      id: "custom",
+      name: "Mine",
+      bg: "midnight",
+      board: "doodle",
+      colors: new PlainFour(0xff112233, 0xff445566, 0xff778899, 0xffaabbcc),
+      dice: "simplex",
+      stone: "meadow",
+      trophy: "doodle",
+    });
     await themeRegistry().saveCustom(custom as Gtheme);
-    ThemeCatalog.insertSorted(customThemeIds, "custom");
-    setCurrentTheme(Gtheme.identical("meadow"));
+    ThemeCatalog.insertSorted(system.customThemeIds, "custom");
+    setCurrentTheme(system.identical("meadow"));
     const registryBefore = themeRegistry();
 
-    await ThemeCatalog.load();
+    await system.catalog.load();
 
-    expect([...(ThemeCatalog.allThemes ?? [])].map((t) => t.info.id)).toEqual([
+    expect([...(system.catalog.allThemes ?? [])].map((t) => t.info.id)).toEqual([
       "custom",
       "simplex",
       "doodle",
       "meadow",
       "midnight",
     ]);
-    const [mine] = ThemeCatalog.customThemes ?? [];
+    const [mine] = system.catalog.customThemes ?? [];
     expect(mine.equals(custom as Gtheme)).toBe(true);
     expect(mine.info.dark).toBe(true);
-    expect(ThemeCatalog.installedThemes?.[1].equals(Gtheme.identical("midnight") as Gtheme)).toBe(
+    expect(system.catalog.installedThemes?.[1].equals(system.identical("midnight") as Gtheme)).toBe(
       true,
     );
     expect(log.lines).toEqual([]);
@@ -87,15 +89,15 @@ describe("the catalogue worker", () => {
 
   it("passes the worker's diagnostic lines to the page", async () => {
     const log = await startApp();
-    await installBuiltInThemes();
-    await loadCurrentTheme();
+    await installBuiltInThemes(system);
+    await loadCurrentTheme(system);
     // A theme recorded as installed whose folder has gone.
     await themeRegistry().addToDownload("gone");
-    await loadCurrentTheme();
+    await loadCurrentTheme(system);
 
-    await ThemeCatalog.load();
+    await system.catalog.load();
 
-    expect(ThemeCatalog.installedThemes).toEqual([]);
+    expect(system.catalog.installedThemes).toEqual([]);
     expect(log.reports.map((r) => r.text.split("\n")[0])).toEqual([
       "Gtheme: Can't create Gtheme: :",
     ]);

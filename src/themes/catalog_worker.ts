@@ -16,7 +16,8 @@ const fs = new OpfsFileSystem();
 serveWorkerRequests<CatalogRequest, CatalogResult>((request) =>
   buildLists(request, {
     fs,
-    openRegistry: (dataDir, boxName) => openRegistryWith(fs, dataDir, boxName),
+    openRegistry: (dataDir, boxName, documents) =>
+      openRegistryWith(fs, dataDir, boxName, documents),
     takeDiagnostics: () => collected.splice(0),
   }),
 );

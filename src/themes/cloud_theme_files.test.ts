@@ -21,7 +21,7 @@ describe("the store catalogue", () => {
       "gthemes/gthemes.json",
       `{"zeta": ${entry("Z")}, "10": ${entry("Ten")}, "../evil": ${entry("E")}, "custom": ${entry("C")}, "2": ${entry("Two")}, "alpha": ${entry("A")}}`,
     );
-    const infos = await loadStoreCatalogue();
+    const infos = await loadStoreCatalogue(world.system);
     expect(infos.map((i) => [i.id, i.name])).toEqual([
       ["zeta", "Z"],
       ["10", "Ten"],
@@ -49,7 +49,8 @@ describe("the store catalogue", () => {
   });
 
   it("keeps a downloading flag per theme, false when never set", () => {
-    setDownloading("aqua", true);
-    expect([isDownloading("aqua"), isDownloading("neon")]).toEqual([true, false]);
+    setDownloading(world.system, "aqua", true);
+    const flags = ["aqua", "neon"].map((id) => isDownloading(world.system, id));
+    expect(flags).toEqual([true, false]);
   });
 });

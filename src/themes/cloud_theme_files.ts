@@ -8,29 +8,40 @@ import {
   charsFromBytes,
   decodeJson,
   isJsonObject,
+  JsonFormatError,
   type JsonObject,
   JsonTypeError,
 } from "./json_values.ts";
+import { cloudJsonLimits, themeFileMaxBytes } from "./theme_limits.ts";
 
-export const themeFileMaxBytes = 10_485_760;
-
-export const CloudThemeFiles = {
+/** A theme system's downloads from the cloud store and the downloading flags of its entries. */
+export class CloudThemeFiles {
   /** Downloads by path below "gthemes/", pending or done; a failed one is dropped. */
-  fileCache: new Map<string, Promise<Uint8Array>>(),
+  readonly fileCache = new Map<string, Promise<Uint8Array>>();
   /** The store's downloading flag per theme id; no entry is false. */
-  downloading: new Map<string, boolean>(),
-};
+  readonly downloading = new Map<string, boolean>();
+
+  /** The cloud object "gthemes/" + path, at most 10,485,760 bytes, shared by every caller. */
+  fetch(path: string): Promise<Uint8Array> {
+    const cached = this.fileCache.get(path);
+    if (cached) return cached;
+    const download = cloudStorage().fetch(`gthemes/${path}`, themeFileMaxBytes);
+    this.fileCache.set(path, download);
+    download.catch(() => {
+      if (this.fileCache.get(path) === download) this.fileCache.delete(path);
+    });
+    return download;
+  }
+}
+
+/** The holder of a theme system's cloud downloads. */
+export interface CloudFilesOwner {
+  readonly cloudFiles: CloudThemeFiles;
+}
 
 /** The cloud object "gthemes/" + path, at most 10,485,760 bytes, shared by every caller. */
-export function fetchThemeFile(path: string): Promise<Uint8Array> {
-  const cached = CloudThemeFiles.fileCache.get(path);
-  if (cached) return cached;
-  const download = cloudStorage().fetch(`gthemes/${path}`, themeFileMaxBytes);
-  CloudThemeFiles.fileCache.set(path, download);
-  download.catch(() => {
-    if (CloudThemeFiles.fileCache.get(path) === download) CloudThemeFiles.fileCache.delete(path);
-  });
-  return download;
+export function fetchThemeFile(owner: CloudFilesOwner, path: string): Promise<Uint8Array> {
+  return owner.cloudFiles.fetch(path);
 }
 
 /**
@@ -52,7 +63,10 @@ export function isSafeThemeId(id: string): boolean {
 
 /** A cloud JSON file: its bytes one character per byte, decoded as a JSON object. */
 export function decodeCloudJson(bytes: Uint8Array, what: string): JsonObject {
-  const value = decodeJson(charsFromBytes(bytes));
+  if (bytes.length > cloudJsonLimits.maxBytes) {
+    throw new JsonFormatError(`${what}: JSON text over ${cloudJsonLimits.maxBytes} bytes`);
+  }
+  const value = decodeJson(charsFromBytes(bytes), cloudJsonLimits);
   if (!isJsonObject(value)) throw new JsonTypeError(what, "Map", value);
   return value;
 }
@@ -61,8 +75,8 @@ export function decodeCloudJson(bytes: Uint8Array, what: string): JsonObject {
  * The store catalogue entries of "gthemes.json", in the document's order. An entry whose
  * id is unsafe is left out with a diagnostic line; any other bad entry fails the whole read.
  */
-export async function loadStoreCatalogue(): Promise<ThemeInfo[]> {
-  const doc = decodeCloudJson(await fetchThemeFile("gthemes.json"), "gthemes.json");
+export async function loadStoreCatalogue(owner: CloudFilesOwner): Promise<ThemeInfo[]> {
+  const doc = decodeCloudJson(await fetchThemeFile(owner, "gthemes.json"), "gthemes.json");
   const entries: ThemeInfo[] = [];
   for (const [id, value] of doc) {
     if (!isSafeThemeId(id)) {
@@ -77,16 +91,10 @@ export async function loadStoreCatalogue(): Promise<ThemeInfo[]> {
   return entries;
 }
 
-export function setDownloading(id: string, downloading: boolean): void {
-  CloudThemeFiles.downloading.set(id, downloading);
+export function setDownloading(owner: CloudFilesOwner, id: string, downloading: boolean): void {
+  owner.cloudFiles.downloading.set(id, downloading);
 }
 
-export function isDownloading(id: string): boolean {
-  return CloudThemeFiles.downloading.get(id) === true;
-}
-
-/** Forgets downloads and flags; tests only. */
-export function resetCloudThemeFiles(): void {
-  CloudThemeFiles.fileCache.clear();
-  CloudThemeFiles.downloading.clear();
+export function isDownloading(owner: CloudFilesOwner, id: string): boolean {
+  return owner.cloudFiles.downloading.get(id) === true;
 }

@@ -1,21 +1,27 @@
-// The one app-wide theme. Not an observable value: every set rebuilds the app, even when
-// the new theme equals the old one.
+// The one app-wide theme, and the theme system it comes from. Not an observable value:
+// every set rebuilds the app, even when the new theme equals the old one.
 
 import { GameSignals } from "../engine/game_signals.ts";
-import { clearPartCaches, Gtheme } from "./gtheme.ts";
-import { themeJsonCache } from "./gtheme_reader.ts";
+import type { Gtheme } from "./gtheme.ts";
+import type { ThemeSystem } from "./theme_system.ts";
 
 let current: Gtheme | undefined;
-let fallback: Gtheme | undefined;
+let system: ThemeSystem | undefined;
 
-/**
- * The "simplex" theme, made at its first successful use and kept for the run (also across
- * `clearThemeCaches`). A failed build is not kept, so a read before the theme files are
- * ready does not leave the app without a default for the rest of the run.
- */
+/** Makes `next` the theme system of the app, the one start-up made; the current theme is kept. */
+export function setAppThemeSystem(next: ThemeSystem): void {
+  system = next;
+}
+
+/** The theme system start-up made. */
+export function appThemeSystem(): ThemeSystem {
+  if (!system) throw new Error("The theme system is not set up yet");
+  return system;
+}
+
+/** The app's default theme, "simplex"; none before start-up or when even that fails. */
 export function defaultTheme(): Gtheme | undefined {
-  fallback ??= Gtheme.identical("simplex");
-  return fallback;
+  return system?.defaultTheme();
 }
 
 /** The current theme; the default theme when none was set yet. None only when even that fails. */
@@ -31,26 +37,8 @@ export function setCurrentTheme(theme: Gtheme | undefined): void {
   GameSignals.appRebuild.call();
 }
 
-const clearHooks: (() => void)[] = [];
-
-/** Registers what else `clearThemeCaches` must drop (the catalogue registers its lists). */
-export function onThemeCachesCleared(hook: () => void): void {
-  clearHooks.push(hook);
-}
-
-/**
- * Drops the decoded documents, the part caches and whatever registered with
- * `onThemeCachesCleared`. The current and default themes, the id lists and the image
- * caches stay.
- */
-export function clearThemeCaches(): void {
-  themeJsonCache.clear();
-  clearPartCaches();
-  for (const hook of clearHooks) hook();
-}
-
-/** Forgets the current and default themes; tests only. */
+/** Forgets the current theme and the app's theme system; tests only. */
 export function resetCurrentTheme(): void {
   current = undefined;
-  fallback = undefined;
+  system = undefined;
 }

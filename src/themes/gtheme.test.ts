@@ -1,24 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PlainFour } from "../engine/four.ts";
 import { GameSignals } from "../engine/game_signals.ts";
+import { MemoryFileSystem } from "../platform/fs/memory_file_system.ts";
 import { resetDiagnostics } from "../services/diagnostics.ts";
 import { sharedRandom } from "../services/random.ts";
 import {
-  clearThemeCaches,
   currentTheme,
   defaultTheme,
   resetCurrentTheme,
+  setAppThemeSystem,
   setCurrentTheme,
 } from "./current_theme.ts";
 import { BackgroundPart, BoardPart, Gtheme, PlayerColorsPart, ThemeInfo } from "./gtheme.ts";
-import { putThemeDocumentText } from "./gtheme_reader.ts";
+import type { ThemeDocuments } from "./gtheme_reader.ts";
 import {
   baseSections,
   givenThemeDocuments,
   recordDiagnostics,
   themeDocument,
 } from "./theme_fixtures.ts";
-import { pictureCache, type VectorPicture } from "./views/image_cache.ts";
+import { appThemeHost } from "./theme_host.ts";
+import { ThemeSystem } from "./theme_system.ts";
+import type { VectorPicture } from "./views/image_cache.ts";
 
 const red = 0xffff0000;
 const green = 0xff00ff00;
@@ -26,11 +29,23 @@ const bgWith = (colors: string) => baseSections.bg.replace("[4280391411]", color
 const seats = new PlainFour(1, 2, 3, 4);
 
 let log: ReturnType<typeof recordDiagnostics>;
+let system: ThemeSystem;
+let docs: ThemeDocuments;
+/** Exactly these documents and installed ids, for the app's theme system. */
+const given = (texts: Record<string, string>, installed: string[] = []) =>
+  givenThemeDocuments(texts, installed, docs);
 beforeEach(() => {
   log = recordDiagnostics();
   sharedRandom.reseed(7);
   resetCurrentTheme();
-  givenThemeDocuments({
+  system = new ThemeSystem({
+    fs: new MemoryFileSystem(),
+    themesDir: "gthemes",
+    host: appThemeHost(),
+  });
+  setAppThemeSystem(system);
+  docs = system.documents;
+  given({
     simplex: themeDocument(),
     doodle: themeDocument({ name: '"Doodle"', dark: "true", color: "4278255615" }),
   });
@@ -38,7 +53,16 @@ beforeEach(() => {
 afterEach(() => resetDiagnostics());
 
 function custom(bg = "doodle", id: string | null = "custom", name: string | null = "Mine") {
-  return Gtheme.composeCustom(bg, "simplex", seats, "simplex", id, name, "doodle", "simplex");
+  return Gtheme.composeCustom(docs, {
+    id,
+    name,
+    bg,
+    board: "simplex",
+    colors: seats,
+    dice: "simplex",
+    stone: "doodle",
+    trophy: "simplex",
+  });
 }
 
 describe("theme colour", () => {
@@ -48,28 +72,28 @@ describe("theme colour", () => {
     ["else none", { bg: bgWith("[]") }, undefined],
     ["else none, also without a colour list", { bg: '{ "bg": {}, "bg_blur": {} }' }, undefined],
   ])("%s", (_label, changes, color) => {
-    givenThemeDocuments({ simplex: themeDocument(changes) });
-    expect(Gtheme.identical("simplex")?.color).toBe(color);
+    given({ simplex: themeDocument(changes) });
+    expect(Gtheme.identical(docs, "simplex")?.color).toBe(color);
   });
 });
 
 describe("background colours", () => {
   it("picks anew at every load while the images stay the cached ones", () => {
-    givenThemeDocuments({ simplex: themeDocument({ bg: bgWith(`[${red}, ${green}]`) }) });
-    const parts = Array.from({ length: 40 }, () => BackgroundPart.load("simplex"));
+    given({ simplex: themeDocument({ bg: bgWith(`[${red}, ${green}]`) }) });
+    const parts = Array.from({ length: 40 }, () => BackgroundPart.load(docs, "simplex"));
     expect(new Set(parts.map((p) => p.color))).toEqual(new Set([red, green]));
     expect(new Set(parts.map((p) => p.image)).size).toBe(1);
   });
 
   it("makes two builds of one id unequal when their colours differ", () => {
-    givenThemeDocuments({ simplex: themeDocument({ bg: bgWith(`[${red}, ${green}]`) }) });
-    const themes = Array.from({ length: 20 }, () => Gtheme.identical("simplex"));
+    given({ simplex: themeDocument({ bg: bgWith(`[${red}, ${green}]`) }) });
+    const themes = Array.from({ length: 20 }, () => Gtheme.identical(docs, "simplex"));
     expect(themes.some((t) => !t?.equals(themes[0]))).toBe(true);
   });
 });
 
 describe("equality", () => {
-  const simplex = () => Gtheme.identical("simplex") as Gtheme;
+  const simplex = () => Gtheme.identical(docs, "simplex") as Gtheme;
 
   it("holds for two builds of one theme and for the same object", () => {
     const a = simplex();
@@ -89,7 +113,7 @@ describe("equality", () => {
       "colours source",
       (t: Gtheme) => ({ colors: new PlayerColorsPart("doodle", t.colors.colors) }),
     ],
-    ["info id", () => ({ info: ThemeInfo.load("doodle") })],
+    ["info id", () => ({ info: ThemeInfo.load(docs, "doodle") })],
     [
       "background source",
       (t: Gtheme) => ({ bg: new BackgroundPart("doodle", t.bg.image, t.bg.blurImage, t.bg.color) }),
@@ -98,7 +122,7 @@ describe("equality", () => {
       "background colour",
       (t: Gtheme) => ({ bg: new BackgroundPart("simplex", t.bg.image, t.bg.blurImage, red) }),
     ],
-    ["board source", () => ({ board: BoardPart.load("doodle") })],
+    ["board source", () => ({ board: BoardPart.load(docs, "doodle") })],
   ])("fails on another %s", (_label, change) => {
     const t = simplex();
     const p = { ...t, ...change(t) };
@@ -108,7 +132,7 @@ describe("equality", () => {
 
   it("compares board, dice, stone, trophy and info by source id only", () => {
     const a = simplex();
-    clearThemeCaches();
+    system.clearThemeCaches();
     const b = simplex();
     expect(b.board).not.toBe(a.board);
     expect(a.equals(b)).toBe(true);
@@ -147,7 +171,7 @@ describe("composeCustom", () => {
   });
 
   it("makes the custom info of another theme's info from its colour, dark flag and version only", () => {
-    const info = ThemeInfo.asCustom(ThemeInfo.load("doodle"));
+    const info = ThemeInfo.asCustom(ThemeInfo.load(docs, "doodle"));
     expect({ ...info }).toEqual({
       id: "custom",
       name: "Custom",
@@ -170,8 +194,8 @@ describe("composeCustom", () => {
 
 describe("building", () => {
   it("logs a theme that cannot be read through the theme error report, with its text", () => {
-    putThemeDocumentText("doodle", "{ not json");
-    expect(Gtheme.identical("doodle")).toBeUndefined();
+    docs.putText("doodle", "{ not json");
+    expect(Gtheme.identical(docs, "doodle")).toBeUndefined();
     expect(log.reports).toHaveLength(1);
     expect(log.reports[0].text).toMatch(/^Gtheme: Can't create Gtheme: :\nFormatException: /);
     expect(log.reports[0].fatal).toBe(false);
@@ -207,7 +231,7 @@ describe("current theme", () => {
     setCurrentTheme(undefined);
     expect(currentTheme()?.info.id).toBe("simplex");
     expect(currentTheme()).toBe(defaultTheme());
-    const doodle = Gtheme.identical("doodle");
+    const doodle = Gtheme.identical(docs, "doodle");
     setCurrentTheme(doodle);
     setCurrentTheme(undefined);
     expect(currentTheme()).toBe(doodle);
@@ -215,34 +239,34 @@ describe("current theme", () => {
   });
 
   it("rebuilds the app again for an equal theme", () => {
-    setCurrentTheme(Gtheme.identical("doodle"));
-    setCurrentTheme(Gtheme.identical("doodle"));
+    setCurrentTheme(Gtheme.identical(docs, "doodle"));
+    setCurrentTheme(Gtheme.identical(docs, "doodle"));
     expect(rebuilds).toBe(2);
   });
 
   it("reads on first use, so the default is not lost to a read before the files are ready", () => {
-    givenThemeDocuments({});
+    given({});
     expect(currentTheme()).toBeUndefined();
-    givenThemeDocuments({ simplex: themeDocument() });
+    given({ simplex: themeDocument() });
     expect(currentTheme()?.info.id).toBe("simplex");
   });
 
   it("keeps the current theme and its parts across clearing the caches, which picks up changed files", () => {
     const before = currentTheme() as Gtheme;
     const board = before.board;
-    putThemeDocumentText("simplex", themeDocument({ board: '{ "base": {}, "gridColor": 255 }' }));
-    clearThemeCaches();
+    docs.putText("simplex", themeDocument({ board: '{ "base": {}, "gridColor": 255 }' }));
+    system.clearThemeCaches();
     expect(currentTheme()).toBe(before);
     expect(currentTheme()?.board).toBe(board);
-    expect(BoardPart.load("simplex").gridColor).toBe(255);
+    expect(BoardPart.load(docs, "simplex").gridColor).toBe(255);
     expect(defaultTheme()).toBe(before);
   });
 
   it("leaves the decoded images alone when clearing the caches", async () => {
     const picture = { bytes: 10 } as VectorPicture;
-    await pictureCache.load("gthemes/simplex/stone/stone.svg", async () => picture);
-    clearThemeCaches();
-    expect(pictureCache.peek("gthemes/simplex/stone/stone.svg")).toBe(picture);
-    pictureCache.clear();
+    const pictures = system.images.pictureCache;
+    await pictures.load("gthemes/simplex/stone/stone.svg", async () => picture);
+    system.clearThemeCaches();
+    expect(pictures.peek("gthemes/simplex/stone/stone.svg")).toBe(picture);
   });
 });

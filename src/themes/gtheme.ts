@@ -4,7 +4,13 @@
 import { type Four, PlainFour } from "../engine/four.ts";
 import { logDiagnostic, logThemeError } from "../services/diagnostics.ts";
 import { sharedRandom } from "../services/random.ts";
-import { loadGthemeJson, parseImageData, themeSection, validateIds } from "./gtheme_reader.ts";
+import {
+  loadGthemeJson,
+  parseImageData,
+  type ThemeDocuments,
+  themeSection,
+  validateIds,
+} from "./gtheme_reader.ts";
 import { type ImageData, type StoneDirection, stoneDirectionByName } from "./image_data.ts";
 import {
   type JsonObject,
@@ -23,16 +29,6 @@ export type Color = number;
 /** The four player colours, seats first to fourth. */
 export type SeatColors = Four<Color>;
 
-/** The part cached for `id`, else the one `read` makes, cached; a failed read caches nothing. */
-function cachedPart<P>(cache: Map<string, P>, id: string, read: () => P): P {
-  let part = cache.get(id);
-  if (part === undefined) {
-    part = read();
-    cache.set(id, part);
-  }
-  return part;
-}
-
 export abstract class ThemePart {
   constructor(
     /** The id of the theme the part was read from. */
@@ -41,8 +37,6 @@ export abstract class ThemePart {
 }
 
 export class BackgroundPart extends ThemePart {
-  static readonly cache = new Map<string, BackgroundPart>();
-
   constructor(
     sourceId: string,
     readonly image: ImageData,
@@ -53,11 +47,11 @@ export class BackgroundPart extends ThemePart {
   }
 
   /** The cached images, with a colour picked anew from "colors" at every call. */
-  static load(id: string): BackgroundPart {
-    const section = themeSection(id, "bg");
-    const part = cachedPart(BackgroundPart.cache, id, () => {
-      const image = parseImageData(id, "bg", "bg");
-      const blur = parseImageData(id, "bg", "bg_blur");
+  static load(docs: ThemeDocuments, id: string): BackgroundPart {
+    const section = themeSection(docs, id, "bg");
+    const part = docs.part("BackgroundPart", id, () => {
+      const image = parseImageData(docs, id, "bg", "bg");
+      const blur = parseImageData(docs, id, "bg", "bg_blur");
       return new BackgroundPart(
         id,
         image,
@@ -89,8 +83,6 @@ function requiredColor(v: JsonValue | undefined, what: string): Color {
 }
 
 export class BoardPart extends ThemePart {
-  static readonly cache = new Map<string, BoardPart>();
-
   constructor(
     sourceId: string,
     readonly gridColor: Color | undefined,
@@ -103,25 +95,23 @@ export class BoardPart extends ThemePart {
     super(sourceId);
   }
 
-  static load(id: string): BoardPart {
-    return cachedPart(BoardPart.cache, id, () => {
-      const section = themeSection(id, "board");
+  static load(docs: ThemeDocuments, id: string): BoardPart {
+    return docs.part("BoardPart", id, () => {
+      const section = themeSection(docs, id, "board");
       return new BoardPart(
         id,
         optColor(section.get("gridColor"), `${id}: board.gridColor`),
-        parseImageData(id, "board", "bg", true),
-        parseImageData(id, "board", "fg", true),
-        parseImageData(id, "board", "goal", true),
-        parseImageData(id, "board", "safe", true),
-        parseImageData(id, "board", "base"),
+        parseImageData(docs, id, "board", "bg", true),
+        parseImageData(docs, id, "board", "fg", true),
+        parseImageData(docs, id, "board", "goal", true),
+        parseImageData(docs, id, "board", "safe", true),
+        parseImageData(docs, id, "board", "base"),
       );
     });
   }
 }
 
 export class PlayerColorsPart extends ThemePart {
-  static readonly cache = new Map<string, PlayerColorsPart>();
-
   constructor(
     sourceId: string,
     readonly colors: SeatColors,
@@ -141,10 +131,10 @@ export class PlayerColorsPart extends ThemePart {
     );
   }
 
-  static load(id: string): PlayerColorsPart {
-    return cachedPart(PlayerColorsPart.cache, id, () => {
+  static load(docs: ThemeDocuments, id: string): PlayerColorsPart {
+    return docs.part("PlayerColorsPart", id, () => {
       const what = `${id}: colors`;
-      const list = optList(loadGthemeJson(id).get("colors"), what);
+      const list = optList(loadGthemeJson(docs, id).get("colors"), what);
       if (!list) throw new JsonTypeError(what, "List", undefined);
       if (list.length < 4)
         throw new RangeError(`${what}: expected four colours, found ${list.length}`);
@@ -155,8 +145,6 @@ export class PlayerColorsPart extends ThemePart {
 }
 
 export class DicePart extends ThemePart {
-  static readonly cache = new Map<string, DicePart>();
-
   constructor(
     sourceId: string,
     /** Faces one to six. */
@@ -170,24 +158,23 @@ export class DicePart extends ThemePart {
     super(sourceId);
   }
 
-  static load(id: string): DicePart {
-    return cachedPart(DicePart.cache, id, () => {
+  static load(docs: ThemeDocuments, id: string): DicePart {
+    return docs.part("DicePart", id, () => {
       const faces = Object.freeze(
-        ["1", "2", "3", "4", "5", "6"].map((k) => parseImageData(id, "dice", k)),
+        ["1", "2", "3", "4", "5", "6"].map((k) => parseImageData(docs, id, "dice", k)),
       );
-      const box = parseImageData(id, "dice", "bg");
-      const activeBox = parseImageData(id, "dice", "bg_active");
-      const roll = parseImageData(id, "dice", "roll");
+      const box = parseImageData(docs, id, "dice", "bg");
+      const activeBox = parseImageData(docs, id, "dice", "bg_active");
+      const roll = parseImageData(docs, id, "dice", "roll");
       const ms =
-        optInt(themeSection(id, "dice").get("duration"), `${id}: dice.duration`)?.value ?? 500;
+        optInt(themeSection(docs, id, "dice").get("duration"), `${id}: dice.duration`)?.value ??
+        500;
       return new DicePart(id, faces, box, activeBox, roll, ms * 1000);
     });
   }
 }
 
 export class StonePart extends ThemePart {
-  static readonly cache = new Map<string, StonePart>();
-
   constructor(
     sourceId: string,
     readonly stone: ImageData,
@@ -198,12 +185,15 @@ export class StonePart extends ThemePart {
     super(sourceId);
   }
 
-  static load(id: string): StonePart {
-    return cachedPart(StonePart.cache, id, () => {
-      const stone = parseImageData(id, "stone", "stone");
-      const active = parseImageData(id, "stone", "stone_active", true);
-      const hl = parseImageData(id, "stone", "hl", true);
-      const name = optString(themeSection(id, "stone").get("direction"), `${id}: stone.direction`);
+  static load(docs: ThemeDocuments, id: string): StonePart {
+    return docs.part("StonePart", id, () => {
+      const stone = parseImageData(docs, id, "stone", "stone");
+      const active = parseImageData(docs, id, "stone", "stone_active", true);
+      const hl = parseImageData(docs, id, "stone", "hl", true);
+      const name = optString(
+        themeSection(docs, id, "stone").get("direction"),
+        `${id}: stone.direction`,
+      );
       const direction = (name === undefined ? undefined : stoneDirectionByName(name)) ?? "none";
       return new StonePart(id, stone, active, hl, direction);
     });
@@ -211,8 +201,6 @@ export class StonePart extends ThemePart {
 }
 
 export class TrophyPart extends ThemePart {
-  static readonly cache = new Map<string, TrophyPart>();
-
   constructor(
     sourceId: string,
     /** Ranks one to three. */
@@ -221,14 +209,14 @@ export class TrophyPart extends ThemePart {
     super(sourceId);
   }
 
-  static load(id: string): TrophyPart {
-    return cachedPart(
-      TrophyPart.cache,
+  static load(docs: ThemeDocuments, id: string): TrophyPart {
+    return docs.part(
+      "TrophyPart",
       id,
       () =>
         new TrophyPart(
           id,
-          Object.freeze(["1", "2", "3"].map((k) => parseImageData(id, "trophy", k))),
+          Object.freeze(["1", "2", "3"].map((k) => parseImageData(docs, id, "trophy", k))),
         ),
     );
   }
@@ -237,25 +225,49 @@ export class TrophyPart extends ThemePart {
 /** Largest span of milliseconds a date can hold either side of the epoch. */
 const maxDateMillis = 8.64e15;
 
+/** The fields of a theme's info; absent ones are none. */
+export interface ThemeInfoFields {
+  id: string;
+  name?: string;
+  desc?: string;
+  author?: string;
+  color?: Color;
+  dark?: boolean;
+  ver?: number;
+  tags?: readonly string[];
+  /** Milliseconds since the epoch; none only for custom themes. */
+  date?: number;
+  updated?: number;
+}
+
 export class ThemeInfo {
-  static readonly cache = new Map<string, ThemeInfo>();
+  readonly id: string;
+  readonly name: string | undefined;
+  readonly desc: string | undefined;
+  readonly author: string | undefined;
+  readonly color: Color | undefined;
+  readonly dark: boolean | undefined;
+  readonly ver: number | undefined;
+  readonly tags: readonly string[] | undefined;
+  /** Milliseconds since the epoch; none only for custom themes. */
+  readonly date: number | undefined;
+  readonly updated: number | undefined;
 
-  constructor(
-    readonly id: string,
-    readonly name: string | undefined,
-    readonly desc: string | undefined,
-    readonly author: string | undefined,
-    readonly color: Color | undefined,
-    readonly dark: boolean | undefined,
-    readonly ver: number | undefined,
-    readonly tags: readonly string[] | undefined,
-    /** Milliseconds since the epoch; none only for custom themes. */
-    readonly date: number | undefined,
-    readonly updated: number | undefined,
-  ) {}
+  constructor(fields: ThemeInfoFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.desc = fields.desc;
+    this.author = fields.author;
+    this.color = fields.color;
+    this.dark = fields.dark;
+    this.ver = fields.ver;
+    this.tags = fields.tags;
+    this.date = fields.date;
+    this.updated = fields.updated;
+  }
 
-  static load(id: string): ThemeInfo {
-    return cachedPart(ThemeInfo.cache, id, () => ThemeInfo.fromJson(id, loadGthemeJson(id)));
+  static load(docs: ThemeDocuments, id: string): ThemeInfo {
+    return docs.part("ThemeInfo", id, () => ThemeInfo.fromJson(id, loadGthemeJson(docs, id)));
   }
 
   /** The info keys of a theme document's top level (or of a store catalogue entry). */
@@ -278,12 +290,18 @@ export class ThemeInfo {
       : undefined;
     const date = timeStamp(doc.get("date"), `${id}: date`);
     const updated = timeStamp(doc.get("updated"), `${id}: updated`);
-    return new ThemeInfo(id, name, desc, author, color, dark, ver, tags, date, updated);
+    return new ThemeInfo({ id, name, desc, author, color, dark, ver, tags, date, updated });
   }
 
-  /** The info of the one custom theme made from `info`'s colour, dark flag and version. */
+  /** The info of the one custom theme (no description, author, tags or dates) made from `info`'s colour, dark flag and version. */
   static asCustom(info: ThemeInfo): ThemeInfo {
-    return customInfo("custom", "Custom", info.color, info.dark, info.ver);
+    return new ThemeInfo({
+      id: "custom",
+      name: "Custom",
+      color: info.color,
+      dark: info.dark,
+      ver: info.ver,
+    });
   }
 
   /** A custom theme's info: its id and name, and the colour, dark flag and version of `doc`. */
@@ -291,20 +309,8 @@ export class ThemeInfo {
     const color = optColor(doc.get("color"), `${id}: color`);
     const dark = optBool(doc.get("dark"), `${id}: dark`);
     const ver = optInt(doc.get("ver"), `${id}: ver`)?.value;
-    return customInfo(id, name, color, dark, ver);
+    return new ThemeInfo({ id, name, color, dark, ver });
   }
-}
-
-/** A custom theme's info: no description, author, tags or dates of its own. */
-function customInfo(
-  id: string,
-  name: string,
-  color: Color | undefined,
-  dark: boolean | undefined,
-  ver: number | undefined,
-): ThemeInfo {
-  const none = undefined;
-  return new ThemeInfo(id, name, none, none, color, dark, ver, none, none, none);
 }
 
 function timeStamp(v: JsonValue | undefined, what: string): number {
@@ -316,15 +322,27 @@ function timeStamp(v: JsonValue | undefined, what: string): number {
   return ms;
 }
 
-/** Empties the seven part caches. */
-export function clearPartCaches(): void {
-  BackgroundPart.cache.clear();
-  BoardPart.cache.clear();
-  PlayerColorsPart.cache.clear();
-  DicePart.cache.clear();
-  ThemeInfo.cache.clear();
-  StonePart.cache.clear();
-  TrophyPart.cache.clear();
+/** The theme giving each part of a theme. */
+export interface SectionIds {
+  bg: string;
+  board: string;
+  colors: string;
+  dice: string;
+  info: string;
+  stone: string;
+  trophy: string;
+}
+
+/** What a custom theme is made of: the themes giving its parts, and its own id, name and colours. */
+export interface CustomThemeParts {
+  id: string | null | undefined;
+  name: string | null | undefined;
+  bg: string | null;
+  board: string | null;
+  dice: string | null;
+  stone: string | null;
+  trophy: string | null;
+  colors: SeatColors;
 }
 
 export class Gtheme {
@@ -355,49 +373,36 @@ export class Gtheme {
     return new Gtheme(bg, board, colors, dice, info, stone, trophy);
   }
 
-  static validateIds(ids: readonly (string | null | undefined)[]): boolean {
-    return validateIds(ids);
+  static validateIds(docs: ThemeDocuments, ids: readonly (string | null | undefined)[]): boolean {
+    return validateIds(docs, ids);
   }
 
   /** A theme of parts from the given themes, or none (logged) when they cannot be combined or read. */
-  static fromSectionIds(
-    bgId: string,
-    boardId: string,
-    colorsId: string,
-    diceId: string,
-    infoId: string,
-    stoneId: string,
-    trophyId: string,
-  ): Gtheme | undefined {
+  static fromSectionIds(docs: ThemeDocuments, ids: SectionIds): Gtheme | undefined {
     return guarded(() => {
-      if (!validateIds([bgId, boardId, diceId, infoId, stoneId, trophyId, colorsId]))
+      const { bg: bgId, board: boardId, colors: colorsId, dice: diceId } = ids;
+      const { info: infoId, stone: stoneId, trophy: trophyId } = ids;
+      if (!validateIds(docs, [bgId, boardId, diceId, infoId, stoneId, trophyId, colorsId]))
         return undefined;
-      const bg = BackgroundPart.load(bgId);
-      const board = BoardPart.load(boardId);
-      const dice = DicePart.load(diceId);
-      const info = ThemeInfo.load(infoId);
-      const stone = StonePart.load(stoneId);
-      const trophy = TrophyPart.load(trophyId);
-      const colors = PlayerColorsPart.load(colorsId);
+      const bg = BackgroundPart.load(docs, bgId);
+      const board = BoardPart.load(docs, boardId);
+      const dice = DicePart.load(docs, diceId);
+      const info = ThemeInfo.load(docs, infoId);
+      const stone = StonePart.load(docs, stoneId);
+      const trophy = TrophyPart.load(docs, trophyId);
+      const colors = PlayerColorsPart.load(docs, colorsId);
       return Gtheme.fromParts(bg, board, colors, dice, info, stone, trophy);
     });
   }
 
-  static identical(id: string): Gtheme | undefined {
-    return Gtheme.fromSectionIds(id, id, id, id, id, id, id);
+  static identical(docs: ThemeDocuments, id: string): Gtheme | undefined {
+    const all = { bg: id, board: id, colors: id, dice: id, info: id, stone: id, trophy: id };
+    return Gtheme.fromSectionIds(docs, all);
   }
 
   /** A custom theme: parts of other themes, its own id, name and colours. */
-  static composeCustom(
-    bgId: string | null,
-    boardId: string | null,
-    colors: SeatColors,
-    diceId: string | null,
-    id: string | null | undefined,
-    name: string | null | undefined,
-    stoneId: string | null,
-    trophyId: string | null,
-  ): Gtheme | undefined {
+  static composeCustom(docs: ThemeDocuments, custom: CustomThemeParts): Gtheme | undefined {
+    const { id, name, colors } = custom;
     if (id == null) {
       logDiagnostic("Gtheme: Custom, id was null");
       return undefined;
@@ -407,16 +412,16 @@ export class Gtheme {
       return undefined;
     }
     return guarded(() => {
-      const ids = [bgId, boardId, diceId, stoneId, trophyId];
-      if (!validateIds(ids)) return undefined;
+      const ids = [custom.bg, custom.board, custom.dice, custom.stone, custom.trophy];
+      if (!validateIds(docs, ids)) return undefined;
       // Validation refuses a missing id, so every id is set from here on.
       const [bgSource, boardSource, diceSource, stoneSource, trophySource] = ids as string[];
-      const bg = BackgroundPart.load(bgSource);
-      const board = BoardPart.load(boardSource);
-      const dice = DicePart.load(diceSource);
-      const info = ThemeInfo.forCustom(id, name, loadGthemeJson(bgSource));
-      const stone = StonePart.load(stoneSource);
-      const trophy = TrophyPart.load(trophySource);
+      const bg = BackgroundPart.load(docs, bgSource);
+      const board = BoardPart.load(docs, boardSource);
+      const dice = DicePart.load(docs, diceSource);
+      const info = ThemeInfo.forCustom(id, name, loadGthemeJson(docs, bgSource));
+      const stone = StonePart.load(docs, stoneSource);
+      const trophy = TrophyPart.load(docs, trophySource);
       const playerColors = new PlayerColorsPart(id, colors.toPlain());
       return Gtheme.fromParts(bg, board, playerColors, dice, info, stone, trophy);
     });

@@ -4,8 +4,7 @@ import { BoardPart, DicePart, Gtheme, StonePart } from "./gtheme.ts";
 import {
   loadGthemeJson,
   parseImageData,
-  putThemeDocumentText,
-  themeJsonCache,
+  type ThemeDocuments,
   validateIds,
 } from "./gtheme_reader.ts";
 import { AnimType, curveTable } from "./image_data.ts";
@@ -18,16 +17,17 @@ import {
 } from "./theme_fixtures.ts";
 
 let log: ReturnType<typeof recordDiagnostics>;
+let docs: ThemeDocuments;
 beforeEach(() => {
   log = recordDiagnostics();
-  givenThemeDocuments({ simplex: themeDocument(), doodle: themeDocument() });
+  docs = givenThemeDocuments({ simplex: themeDocument(), doodle: themeDocument() });
 });
 afterEach(() => resetDiagnostics());
 
 /** A stone section whose "stone" entry is `entry`, read back as image data. */
 function stoneEntry(entry: string) {
-  givenThemeDocuments({ simplex: themeDocument({ stone: `{ "stone": ${entry} }` }) });
-  return parseImageData("simplex", "stone", "stone");
+  docs = givenThemeDocuments({ simplex: themeDocument({ stone: `{ "stone": ${entry} }` }) });
+  return parseImageData(docs, "simplex", "stone", "stone");
 }
 
 describe("JSON values", () => {
@@ -89,7 +89,7 @@ describe("image entries", () => {
     expect(() => stoneEntry(`{ "clr": ${JSON.stringify(name)} }`)).toThrow(
       /outside the theme folder/,
     );
-    expect(Gtheme.identical("simplex")).toBeUndefined();
+    expect(Gtheme.identical(docs, "simplex")).toBeUndefined();
   });
 
   it("joins image paths below the section folder and flags only lower-case .svg as vector", () => {
@@ -100,8 +100,8 @@ describe("image entries", () => {
 
   it("names the first missing required entry, faces before the roll image", () => {
     const dice = `{ ${["1", "2", "4", "5", "6", "bg", "bg_active"].map((k) => `"${k}": {}`).join(", ")} }`;
-    givenThemeDocuments({ simplex: themeDocument({ dice }) });
-    expect(() => DicePart.load("simplex")).toThrow("Can't get ImageData 3");
+    docs = givenThemeDocuments({ simplex: themeDocument({ dice }) });
+    expect(() => DicePart.load(docs, "simplex")).toThrow("Can't get ImageData 3");
   });
 });
 
@@ -171,8 +171,8 @@ describe("parts", () => {
       [0xff2196f3, 0xffffffff, 0, 0],
     ],
   ])("%s", (_label, colors, expected) => {
-    givenThemeDocuments({ simplex: themeDocument({ colors }) });
-    expect(Gtheme.identical("simplex")?.colors.colors.toList()).toEqual(expected);
+    docs = givenThemeDocuments({ simplex: themeDocument({ colors }) });
+    expect(Gtheme.identical(docs, "simplex")?.colors.colors.toList()).toEqual(expected);
   });
 
   it.each([
@@ -181,8 +181,8 @@ describe("parts", () => {
     ["a real colour", "[1, 2, 3.0, 4]"],
     ["no colours", undefined],
   ])("%s make the theme unreadable", (_label, colors) => {
-    givenThemeDocuments({ simplex: themeDocument({ colors }) });
-    expect(Gtheme.identical("simplex")).toBeUndefined();
+    docs = givenThemeDocuments({ simplex: themeDocument({ colors }) });
+    expect(Gtheme.identical(docs, "simplex")).toBeUndefined();
     expect(log.reports[0]?.text).toMatch(/^Gtheme: Can't create Gtheme: :\n/);
   });
 
@@ -192,38 +192,38 @@ describe("parts", () => {
     ["diagonal", "none"],
     ["TopLeft", "none"],
   ])("direction %s gives %s", (name, direction) => {
-    givenThemeDocuments({
+    docs = givenThemeDocuments({
       simplex: themeDocument({ stone: `{ "stone": {}, "direction": "${name}" }` }),
     });
-    expect(StonePart.load("simplex").direction).toBe(direction);
+    expect(StonePart.load(docs, "simplex").direction).toBe(direction);
   });
 
   it("reads the dice roll duration in milliseconds with a 500 ms default", () => {
-    expect(DicePart.load("simplex").rollDuration).toBe(500_000);
+    expect(DicePart.load(docs, "simplex").rollDuration).toBe(500_000);
     const dice = baseSections.dice.replace(/}\s*$/, ', "duration": 800 }');
-    givenThemeDocuments({ simplex: themeDocument({ dice }) });
-    expect(DicePart.load("simplex").rollDuration).toBe(800_000);
+    docs = givenThemeDocuments({ simplex: themeDocument({ dice }) });
+    expect(DicePart.load(docs, "simplex").rollDuration).toBe(800_000);
   });
 
   it("serves a part from its cache without reading the document again", () => {
-    const first = BoardPart.load("simplex");
-    putThemeDocumentText("simplex", "not json");
-    themeJsonCache.clear();
-    expect(BoardPart.load("simplex")).toBe(first);
+    const first = BoardPart.load(docs, "simplex");
+    docs.putText("simplex", "not json");
+    docs.jsonCache.clear();
+    expect(BoardPart.load(docs, "simplex")).toBe(first);
   });
 
   it("caches nothing for a failure, so a fixed document reads on the next load", () => {
-    putThemeDocumentText("simplex", "{ broken");
-    themeJsonCache.clear();
-    expect(() => loadGthemeJson("simplex")).toThrow();
-    expect(themeJsonCache.has("simplex")).toBe(false);
+    docs.putText("simplex", "{ broken");
+    docs.jsonCache.clear();
+    expect(() => loadGthemeJson(docs, "simplex")).toThrow();
+    expect(docs.jsonCache.has("simplex")).toBe(false);
 
-    givenThemeDocuments({ simplex: themeDocument({ board: '{ "goal": {} }' }) });
-    expect(() => BoardPart.load("simplex")).toThrow("Can't get ImageData base");
-    expect(BoardPart.cache.has("simplex")).toBe(false);
-    putThemeDocumentText("simplex", themeDocument());
-    themeJsonCache.clear();
-    expect(BoardPart.load("simplex").base).toBeDefined();
+    docs = givenThemeDocuments({ simplex: themeDocument({ board: '{ "goal": {} }' }) });
+    expect(() => BoardPart.load(docs, "simplex")).toThrow("Can't get ImageData base");
+    expect(docs.hasPart("BoardPart", "simplex")).toBe(false);
+    docs.putText("simplex", themeDocument());
+    docs.jsonCache.clear();
+    expect(BoardPart.load(docs, "simplex").base).toBeDefined();
   });
 
   it.each([
@@ -233,8 +233,8 @@ describe("parts", () => {
     ["a real time stamp", themeDocument({ updated: "1700000000000.0" })],
     ["tags that are not strings", themeDocument({ tags: "[1]" })],
   ])("%s makes the theme unreadable", (_label, text) => {
-    givenThemeDocuments({ simplex: text });
-    expect(Gtheme.identical("simplex")).toBeUndefined();
+    docs = givenThemeDocuments({ simplex: text });
+    expect(Gtheme.identical(docs, "simplex")).toBeUndefined();
     expect(log.reports).toHaveLength(1);
   });
 });
@@ -265,18 +265,18 @@ describe("validateIds", () => {
     [["simplex", "doodle", "simplex"], {}, true, undefined],
   ] as const)("%j with doodle's ver %j", (ids, doodleChange, ok, line) => {
     const doodle = "doodle" in doodleChange ? { ver: doodleChange.doodle } : {};
-    givenThemeDocuments({ simplex: themeDocument(), doodle: themeDocument(doodle) });
-    expect(validateIds(ids)).toBe(ok);
+    docs = givenThemeDocuments({ simplex: themeDocument(), doodle: themeDocument(doodle) });
+    expect(validateIds(docs, ids)).toBe(ok);
     expect(log.lines).toEqual(line ? [line] : []);
   });
 
   it("counts installed themes as known", () => {
-    givenThemeDocuments({ neon: themeDocument() }, ["neon"]);
-    expect(validateIds(["neon"])).toBe(true);
+    docs = givenThemeDocuments({ neon: themeDocument() }, ["neon"]);
+    expect(validateIds(docs, ["neon"])).toBe(true);
   });
 
   it("records nothing while crash reports are not allowed", () => {
     resetDiagnostics();
-    expect(validateIds(["neon"])).toBe(false);
+    expect(validateIds(docs, ["neon"])).toBe(false);
   });
 });

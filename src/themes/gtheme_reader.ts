@@ -26,72 +26,115 @@ import {
   optReal,
   optString,
 } from "./json_values.ts";
+import { themeDocumentLimits } from "./theme_limits.ts";
+import { insideThemePath } from "./theme_paths.ts";
 
 export const builtInThemeIds: readonly string[] = ["simplex", "doodle"];
-
-/** Ids of installed (downloaded) themes, ascending, each once. */
-export const installedThemeIds: string[] = [];
-
-export function isKnownThemeId(id: string): boolean {
-  return builtInThemeIds.includes(id) || installedThemeIds.includes(id);
-}
-
-/** Replaces the installed ids with `ids`, sorted and without repeats. */
-export function setInstalledThemeIds(ids: readonly string[]): void {
-  const sorted = [...new Set(ids)].sort(compareStrings);
-  installedThemeIds.splice(0, installedThemeIds.length, ...sorted);
-}
 
 /** Code-unit order, as the ids are sorted everywhere. */
 export function compareStrings(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-let themesDir = "gthemes";
-
-/** The folder that holds one folder per theme; image paths start with it. */
-export function themesDirectory(): string {
-  return themesDir;
-}
-
-export function setThemesDirectory(dir: string): void {
-  themesDir = dir;
-}
-
-/** The text of each theme's "gtheme.json" as last read from or written to its folder. */
-const documentTexts = new Map<string, string>();
-
-export function putThemeDocumentText(id: string, text: string): void {
-  documentTexts.set(id, text);
-}
-
-export function forgetThemeDocumentTexts(): void {
-  documentTexts.clear();
-}
-
 export class ThemeFileError extends Error {
   override name = "FileSystemException";
 }
 
-/** Decoded theme documents, read once per id until the theme caches are cleared. */
-export const themeJsonCache = new Map<string, JsonObject>();
+/**
+ * What the reader works from: the themes folder, the text of each theme's "gtheme.json"
+ * as last read from or written to its folder, the documents decoded from them, the parts
+ * made of them, and the ids of the installed themes. One per theme system; the catalogue
+ * worker has its own.
+ */
+export class ThemeDocuments {
+  /** Ids of installed (downloaded) themes, ascending, each once. */
+  readonly installedThemeIds: string[] = [];
+  private readonly texts = new Map<string, string>();
+  /** Decoded theme documents, read once per id until the caches are cleared. */
+  readonly jsonCache = new Map<string, JsonObject>();
+  private readonly partCaches = new Map<string, Map<string, unknown>>();
 
-export function loadGthemeJson(id: string): JsonObject {
-  const cached = themeJsonCache.get(id);
-  if (cached) return cached;
-  const text = documentTexts.get(id);
-  if (text === undefined) {
-    throw new ThemeFileError(`Cannot open file, path = '${themesDir}/${id}/gtheme.json'`);
+  constructor(
+    /** The folder that holds one folder per theme; image paths start with it. */
+    readonly themesDir: string,
+  ) {}
+
+  isKnownThemeId(id: string): boolean {
+    return builtInThemeIds.includes(id) || this.installedThemeIds.includes(id);
   }
-  const doc = decodeJson(text);
+
+  /** Replaces the installed ids with `ids`, sorted and without repeats. */
+  setInstalledThemeIds(ids: readonly string[]): void {
+    const sorted = [...new Set(ids)].sort(compareStrings);
+    this.installedThemeIds.splice(0, this.installedThemeIds.length, ...sorted);
+  }
+
+  /** Adds one installed id in its sorted place, unless it is there already. */
+  addInstalledThemeId(id: string): void {
+    if (!this.installedThemeIds.includes(id))
+      this.setInstalledThemeIds([...this.installedThemeIds, id]);
+  }
+
+  themeFolder(id: string): string {
+    return `${this.themesDir}/${id}`;
+  }
+
+  putText(id: string, text: string): void {
+    this.texts.set(id, text);
+  }
+
+  text(id: string): string | undefined {
+    return this.texts.get(id);
+  }
+
+  forgetTexts(): void {
+    this.texts.clear();
+  }
+
+  /** The part of kind `kind` cached for `id`, else the one `read` makes, cached; a failed read caches nothing. */
+  part<P>(kind: string, id: string, read: () => P): P {
+    let cache = this.partCaches.get(kind);
+    if (!cache) this.partCaches.set(kind, (cache = new Map()));
+    if (cache.has(id)) return cache.get(id) as P;
+    const part = read();
+    cache.set(id, part);
+    return part;
+  }
+
+  /** Whether a part of kind `kind` is cached for `id`. */
+  hasPart(kind: string, id: string): boolean {
+    return this.partCaches.get(kind)?.has(id) === true;
+  }
+
+  /** Drops the decoded documents and the part caches; the texts and ids stay. */
+  clearCaches(): void {
+    this.jsonCache.clear();
+    this.partCaches.clear();
+  }
+}
+
+export function loadGthemeJson(docs: ThemeDocuments, id: string): JsonObject {
+  const cached = docs.jsonCache.get(id);
+  if (cached) return cached;
+  const text = docs.text(id);
+  if (text === undefined) {
+    throw new ThemeFileError(`Cannot open file, path = '${docs.themeFolder(id)}/gtheme.json'`);
+  }
+  const doc = decodeThemeDocument(id, text);
+  docs.jsonCache.set(id, doc);
+  return doc;
+}
+
+/** A theme document's text decoded, within the size and nesting limits of theme documents. */
+export function decodeThemeDocument(id: string, text: string): JsonObject {
+  const doc = decodeJson(text, themeDocumentLimits);
   if (!isJsonObject(doc)) throw new JsonTypeError(`${id}/gtheme.json`, "Map", doc);
-  themeJsonCache.set(id, doc);
   return doc;
 }
 
 /** The named section of a theme's document; a missing section is an error. */
-export function themeSection(id: string, section: string): JsonObject {
-  const value = optObject(loadGthemeJson(id).get(section), `${id}: section ${section}`);
+export function themeSection(docs: ThemeDocuments, id: string, section: string): JsonObject {
+  const value = optObject(loadGthemeJson(docs, id).get(section), `${id}: section ${section}`);
   if (!value) throw new ThemeFileError(`${id}: missing section ${section}`);
   return value;
 }
@@ -101,24 +144,27 @@ export class ImageDataError extends Error {
 }
 
 export function parseImageData(
+  docs: ThemeDocuments,
   id: string,
   section: string,
   key: string,
   optional: true,
 ): ImageData | undefined;
 export function parseImageData(
+  docs: ThemeDocuments,
   id: string,
   section: string,
   key: string,
   optional?: false,
 ): ImageData;
 export function parseImageData(
+  docs: ThemeDocuments,
   id: string,
   section: string,
   key: string,
   optional = false,
 ): ImageData | undefined {
-  const entry = optObject(themeSection(id, section).get(key), `${id}: ${section}.${key}`);
+  const entry = optObject(themeSection(docs, id, section).get(key), `${id}: ${section}.${key}`);
   if (!entry) {
     if (optional) return undefined;
     throw new ImageDataError(`Can't get ImageData ${key}`);
@@ -127,8 +173,11 @@ export function parseImageData(
   const asset = (field: string): ThemeAsset | undefined => {
     const name = optString(entry.get(field), `${where}.${field}`);
     if (name === undefined) return undefined;
-    checkImageName(name, `${where}.${field}`);
-    return new ThemeAsset(`${themesDir}/${id}/${section}/${name}`);
+    // Image names are written as they are stored: one rule with the unpacker, no "." or empty segment.
+    if (insideThemePath(name) !== name) {
+      throw new ImageDataError(`${where}.${field}: image name outside the theme folder: ${name}`);
+    }
+    return new ThemeAsset(`${docs.themeFolder(id)}/${section}/${name}`);
   };
   const norm = asset("norm");
   const clr = asset("clr");
@@ -138,15 +187,6 @@ export function parseImageData(
   const animList = optList(entry.get("anim"), `${where}.anim`);
   const anim = animList ? Object.freeze(animList.map((a) => parseAnim(a))) : undefined;
   return new ImageData(norm, clr, translate, scale, rotate, anim);
-}
-
-/** Image names stay inside their section folder: no absolute path, no ".", ".." or empty segment. */
-function checkImageName(name: string, where: string): void {
-  const bad =
-    name.includes("\\") ||
-    name.startsWith("/") ||
-    name.split("/").some((seg) => seg === "" || seg === "." || seg === "..");
-  if (bad) throw new ImageDataError(`${where}: image name outside the theme folder: ${name}`);
 }
 
 function readPair(v: JsonValue | undefined, what: string, nullIsZero: boolean): Pair | undefined {
@@ -181,7 +221,10 @@ export function parseAnim(entry: JsonValue): Anim {
  * Whether the themes named by `ids` may be combined into one theme: every id present,
  * known and of format version 1. Refusals are diagnostic lines; unreadable documents throw.
  */
-export function validateIds(ids: readonly (string | null | undefined)[]): boolean {
+export function validateIds(
+  docs: ThemeDocuments,
+  ids: readonly (string | null | undefined)[],
+): boolean {
   const set = [...new Set(ids.map((id) => id ?? null))];
   if (set.includes(null)) {
     logDiagnostic(
@@ -190,7 +233,7 @@ export function validateIds(ids: readonly (string | null | undefined)[]): boolea
     return false;
   }
   const known = set as string[];
-  const unknown = known.filter((id) => !isKnownThemeId(id));
+  const unknown = known.filter((id) => !docs.isKnownThemeId(id));
   if (unknown.length > 0) {
     logDiagnostic(`Gtheme: Can't find gtheme : (${unknown.join(", ")})`);
     return false;
@@ -198,7 +241,7 @@ export function validateIds(ids: readonly (string | null | undefined)[]): boolea
   const vers: (JsonValue | undefined)[] = [];
   let outdated = false;
   for (const id of known) {
-    const ver = loadGthemeJson(id).get("ver");
+    const ver = loadGthemeJson(docs, id).get("ver");
     vers.push(ver);
     if (!isVersionOne(ver)) {
       outdated = true;
@@ -206,7 +249,7 @@ export function validateIds(ids: readonly (string | null | undefined)[]): boolea
     }
   }
   if (outdated) {
-    for (const id of known.slice(vers.length)) vers.push(loadGthemeJson(id).get("ver"));
+    for (const id of known.slice(vers.length)) vers.push(loadGthemeJson(docs, id).get("ver"));
     logDiagnostic(
       `Gtheme: Outdated gtheme version (current 1) : (${vers.map(showValue).join(", ")})`,
     );

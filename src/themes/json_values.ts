@@ -24,8 +24,19 @@ export class JsonFormatError extends Error {
   override name = "FormatException";
 }
 
-/** Decodes JSON text; reals become numbers, integers `JsonInt`s, objects ordered maps. */
-export function decodeJson(text: string): JsonValue {
+/** How much a decoded text may hold: its length and its deepest nesting of arrays and objects. */
+export interface JsonLimits {
+  /** Longest text, counted in UTF-16 code units (at most the bytes it was decoded from). */
+  readonly maxBytes: number;
+  readonly maxDepth: number;
+}
+
+/**
+ * Decodes JSON text; reals become numbers, integers `JsonInt`s, objects ordered maps.
+ * Text over the limits is refused before it is parsed.
+ */
+export function decodeJson(text: string, limits?: JsonLimits): JsonValue {
+  if (limits) checkLimits(text, limits);
   const reader = new JsonReader(text);
   reader.skipSpace();
   if (reader.atEnd) throw new JsonFormatError("Empty JSON text");
@@ -33,6 +44,30 @@ export function decodeJson(text: string): JsonValue {
   reader.skipSpace();
   if (!reader.atEnd) reader.fail("End of file expected");
   return value;
+}
+
+function checkLimits(text: string, limits: JsonLimits): void {
+  if (text.length > limits.maxBytes) {
+    throw new JsonFormatError(`JSON text over ${limits.maxBytes} bytes`);
+  }
+  // Parsing is recursive: too deep a text would overflow the stack before any format error.
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limits.maxDepth) {
+        throw new JsonFormatError(`JSON nested deeper than ${limits.maxDepth} at offset ${i}`);
+      }
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
 }
 
 const numberPattern = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;

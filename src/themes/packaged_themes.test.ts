@@ -4,8 +4,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Gtheme } from "./gtheme.ts";
-import { installedThemeIds } from "./gtheme_reader.ts";
+import type { Gtheme } from "./gtheme.ts";
 import type { ImageData } from "./image_data.ts";
 import { decodeJson, isJsonObject, JsonInt } from "./json_values.ts";
 import { unpackTheme } from "./theme_packages.ts";
@@ -56,9 +55,10 @@ describe("shipped and store theme packages", () => {
   it.each(packages)(
     "%s unpacks and builds with no diagnostic line and all its images",
     async (id, path) => {
-      await unpackTheme(id, new Uint8Array(readFileSync(join(root, path))));
-      if (!["simplex", "doodle"].includes(id)) installedThemeIds.push(id);
-      const theme = Gtheme.identical(id);
+      const { system } = world;
+      await unpackTheme(system, id, new Uint8Array(readFileSync(join(root, path))));
+      if (!["simplex", "doodle"].includes(id)) system.documents.addInstalledThemeId(id);
+      const theme = system.identical(id);
       expect(world.log.lines).toEqual([]);
       expect(world.log.reports).toEqual([]);
       expect(theme?.info.id).toBe(id);

@@ -3,23 +3,18 @@ import { PlainFour } from "../engine/four.ts";
 import type { FileSystem } from "../platform/fs/file_system.ts";
 import { InThreadWorkerRunner } from "../platform/worker/worker_runner.ts";
 import { AppStorage, closeThemesBox } from "../storage/app_storage.ts";
-import { clearThemeCaches, currentTheme, setCurrentTheme } from "./current_theme.ts";
+import { reopenThemeRegistry } from "./app_theme_system.ts";
+import { currentTheme, setCurrentTheme } from "./current_theme.ts";
 import { Gtheme } from "./gtheme.ts";
-import { setInstalledThemeIds } from "./gtheme_reader.ts";
 import {
-  bindCatalogEnvironment,
   type CatalogRequest,
   type CatalogResult,
   ConcatenatedList,
-  customThemeIds,
-  onCatalogLoaded,
   ThemeCatalog,
 } from "./theme_catalog.ts";
 import { buildLists, openRegistryWith } from "./theme_catalog_build.ts";
-import { preloadThemeDocuments } from "./theme_files.ts";
 import { themeDocument } from "./theme_fixtures.ts";
 import { themeRegistry } from "./theme_registry.ts";
-import { reopenThemeRegistry } from "./theme_system.ts";
 import {
   closeThemeWorld,
   dataDir,
@@ -86,7 +81,14 @@ let failWorker = false;
 let requests: CatalogRequest[];
 
 beforeEach(async () => {
-  world = await openThemeWorld();
+  world = await openThemeWorld({
+    catalog: {
+      runner: () => runner,
+      dataDir: () => dataDir,
+      closeRegistryBox: closeThemesBox,
+      reopenRegistry: () => reopenThemeRegistry(world.system),
+    },
+  });
   failWorker = false;
   requests = [];
   for (const [id, doc] of [
@@ -105,38 +107,34 @@ beforeEach(async () => {
     if (failWorker) throw new Error("worker failed");
     return buildLists(request, {
       fs: world.fs,
-      openRegistry: (dir, box) => openRegistryWith(world.fs, dir, box),
+      openRegistry: (dir, box, documents) => openRegistryWith(world.fs, dir, box, documents),
       takeDiagnostics: () => [],
     });
   });
-  bindCatalogEnvironment({
-    runner: () => runner,
-    dataDir: () => dataDir,
-    closeRegistryBox: closeThemesBox,
-    reopenRegistry: reopenThemeRegistry,
-  });
-  setInstalledThemeIds(["aqua", "neon", "zinc"]);
-  await preloadThemeDocuments(["simplex", "doodle", "aqua", "neon", "zinc"]);
+  world.system.documents.setInstalledThemeIds(["aqua", "neon", "zinc"]);
+  await world.system.preloadThemeDocuments(["simplex", "doodle", "aqua", "neon", "zinc"]);
+  catalog = world.system.catalog;
 });
 afterEach(closeThemeWorld);
 
-const ids = () => [...(ThemeCatalog.allThemes ?? [])].map((t) => t.info.id);
+let catalog: ThemeCatalog;
+const ids = () => [...(catalog.allThemes ?? [])].map((t) => t.info.id);
 
 async function saveCustom(id: string): Promise<void> {
   const colors = new PlainFour(1, 2, 3, 4);
-  const theme = Gtheme.composeCustom(
-    "doodle",
-    "simplex",
+  const theme = Gtheme.composeCustom(world.system.documents, {
+    id,
+    name: id,
+    bg: "doodle",
+    board: "simplex",
     colors,
-    "simplex",
-    id,
-    id,
-    "aqua",
-    "simplex",
-  );
+    dice: "simplex",
+    stone: "aqua",
+    trophy: "simplex",
+  });
   if (!theme) throw new Error("fixture did not build");
   await themeRegistry().saveCustom(theme);
-  ThemeCatalog.insertSorted(customThemeIds, id);
+  ThemeCatalog.insertSorted(world.system.customThemeIds, id);
 }
 
 describe("ThemeCatalog.load", () => {
@@ -144,10 +142,10 @@ describe("ThemeCatalog.load", () => {
     await saveCustom("custom2");
     await saveCustom("custom");
     const seen: [number, string | undefined][] = [];
-    onCatalogLoaded((index, current) => seen.push([index, current?.info.id]));
-    setCurrentTheme(Gtheme.identical("aqua"));
+    catalog.onLoaded((index, current) => seen.push([index, current?.info.id]));
+    setCurrentTheme(world.system.identical("aqua"));
 
-    await ThemeCatalog.load();
+    await catalog.load();
 
     expect(ids()).toEqual(["custom", "custom2", "simplex", "doodle", "aqua", "zinc"]);
     expect(requests[0]).toEqual({
@@ -159,10 +157,10 @@ describe("ThemeCatalog.load", () => {
     });
     expect(seen).toEqual([[4, "aqua"]]);
     // The lists arrive as the model's own classes, equal to themes built here.
-    const aqua = ThemeCatalog.installedThemes?.[0];
+    const aqua = catalog.installedThemes?.[0];
     expect(aqua).toBeInstanceOf(Gtheme);
-    expect(aqua?.equals(Gtheme.identical("aqua"))).toBe(true);
-    expect(ThemeCatalog.customThemes?.[1]?.stone.sourceId).toBe("aqua");
+    expect(aqua?.equals(world.system.identical("aqua"))).toBe(true);
+    expect(catalog.customThemes?.[1]?.stone.sourceId).toBe("aqua");
     expect(world.log.lines).toContain("Gtheme: Outdated gtheme version (current 1) : (2)");
     // A new registry over the reopened box is the one in use.
     expect(AppStorage.store?.isBoxOpen("gthemes")).toBe(true);
@@ -170,44 +168,44 @@ describe("ThemeCatalog.load", () => {
   });
 
   it("completes at once when built, and builds again after the caches are cleared", async () => {
-    await ThemeCatalog.load();
+    await catalog.load();
     const registry = themeRegistry();
-    await ThemeCatalog.load();
+    await catalog.load();
     expect(runner.runs).toBe(1);
     expect(themeRegistry()).toBe(registry);
-    clearThemeCaches();
-    expect(ThemeCatalog.allThemes).toBeUndefined();
-    await ThemeCatalog.load();
+    world.system.clearThemeCaches();
+    expect(catalog.allThemes).toBeUndefined();
+    await catalog.load();
     expect(runner.runs).toBe(2);
   });
 
   it("positions the selector at -1 when the current theme is not in the catalogue", async () => {
     const seen: number[] = [];
-    onCatalogLoaded((index) => seen.push(index));
+    catalog.onLoaded((index) => seen.push(index));
     setCurrentTheme(
-      Gtheme.composeCustom(
-        "doodle",
-        "doodle",
-        new PlainFour(1, 2, 3, 4),
-        "doodle",
-        "custom",
-        "Mine",
-        "doodle",
-        "doodle",
-      ),
+      Gtheme.composeCustom(world.system.documents, {
+        id: "custom",
+        name: "Mine",
+        bg: "doodle",
+        board: "doodle",
+        colors: new PlainFour(1, 2, 3, 4),
+        dice: "doodle",
+        stone: "doodle",
+        trophy: "doodle",
+      }),
     );
-    await ThemeCatalog.load();
+    await catalog.load();
     expect(seen).toEqual([-1]);
   });
 
   it("reopens the box when the worker fails and lets registry calls made meanwhile finish", async () => {
     failWorker = true;
     const stale = themeRegistry();
-    const load = ThemeCatalog.load();
+    const load = catalog.load();
     const during = stale.addToDownload("late");
     await expect(load).rejects.toThrow("worker failed");
     await during;
-    expect(ThemeCatalog.allThemes).toBeUndefined();
+    expect(catalog.allThemes).toBeUndefined();
     expect(await themeRegistry().downloadedIds()).toEqual(["late"]);
     expect(currentTheme()).toBeDefined();
   });

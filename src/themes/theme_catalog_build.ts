@@ -5,9 +5,9 @@ import type { ForwardedDiagnostic } from "../services/diagnostics.ts";
 import { BoxStore } from "../storage/box_store.ts";
 import { registerValueAdapters } from "../storage/value_adapters.ts";
 import { Gtheme } from "./gtheme.ts";
-import { builtInThemeIds, setInstalledThemeIds } from "./gtheme_reader.ts";
+import { builtInThemeIds, ThemeDocuments } from "./gtheme_reader.ts";
 import type { CatalogRequest, CatalogResult } from "./theme_catalog.ts";
-import { bindThemeFiles, preloadThemeDocuments } from "./theme_files.ts";
+import { preloadThemeDocuments } from "./theme_files.ts";
 import { ThemeRegistry } from "./theme_registry.ts";
 import { themeToPlain } from "./theme_transfer.ts";
 
@@ -18,8 +18,15 @@ export interface OpenedRegistry {
 
 export interface CatalogBuildDeps {
   fs: FileSystem;
-  /** Opens the named box of the box folder (keys only) with the value adapters registered. */
-  openRegistry(dataDir: string, boxName: string): Promise<OpenedRegistry>;
+  /**
+   * Opens the named box of the box folder (keys only) with the value adapters registered,
+   * its custom themes built from `documents`.
+   */
+  openRegistry(
+    dataDir: string,
+    boxName: string,
+    documents: ThemeDocuments,
+  ): Promise<OpenedRegistry>;
   /** What the build logged, taken when it ends. */
   takeDiagnostics(): ForwardedDiagnostic[];
 }
@@ -28,17 +35,18 @@ export async function buildLists(
   request: CatalogRequest,
   deps: CatalogBuildDeps,
 ): Promise<CatalogResult> {
-  bindThemeFiles(deps.fs, request.themesDir);
-  setInstalledThemeIds(request.installedIds);
-  const { registry, close } = await deps.openRegistry(request.dataDir, request.boxName);
+  // Every build reads afresh, into documents of its own.
+  const docs = new ThemeDocuments(request.themesDir);
+  docs.setInstalledThemeIds(request.installedIds);
+  const { registry, close } = await deps.openRegistry(request.dataDir, request.boxName, docs);
   const custom: (Gtheme | undefined)[] = [];
   let installed: (Gtheme | undefined)[];
   let builtIn: (Gtheme | undefined)[];
   try {
-    await preloadThemeDocuments([...builtInThemeIds, ...request.installedIds]);
+    await preloadThemeDocuments(deps.fs, docs, [...builtInThemeIds, ...request.installedIds]);
     for (const id of request.customIds) custom.push(await registry.loadCustomTheme(id));
-    installed = request.installedIds.map((id) => Gtheme.identical(id));
-    builtIn = builtInThemeIds.map((id) => Gtheme.identical(id));
+    installed = request.installedIds.map((id) => Gtheme.identical(docs, id));
+    builtIn = builtInThemeIds.map((id) => Gtheme.identical(docs, id));
   } finally {
     await close();
   }
@@ -57,10 +65,11 @@ export async function openRegistryWith(
   fs: FileSystem,
   dataDir: string,
   boxName: string,
+  documents: ThemeDocuments,
 ): Promise<OpenedRegistry> {
   const store = new BoxStore(fs);
   store.setFolder(dataDir);
   registerValueAdapters(store);
   const box = await store.openLazyBox(boxName);
-  return { registry: new ThemeRegistry(box, false), close: () => store.close() };
+  return { registry: new ThemeRegistry(box, { documents }), close: () => store.close() };
 }

@@ -3,13 +3,7 @@
 
 import { RecordingCrashReporter } from "../platform/crash/crash_reporter.ts";
 import { bindCrashReporter, bindCrashReportGate } from "../services/diagnostics.ts";
-import { clearPartCaches } from "./gtheme.ts";
-import {
-  forgetThemeDocumentTexts,
-  putThemeDocumentText,
-  setInstalledThemeIds,
-  themeJsonCache,
-} from "./gtheme_reader.ts";
+import { ThemeDocuments } from "./gtheme_reader.ts";
 
 const img = (name: string) => `{ "norm": "${name}.svg", "clr": "${name}_clr.svg" }`;
 
@@ -37,13 +31,20 @@ export function themeDocument(changes: Record<string, string | undefined> = {}):
   return `{\n  ${body}\n}`;
 }
 
-/** Replaces the readable theme documents and the installed ids; empties the caches. */
-export function givenThemeDocuments(docs: Record<string, string>, installed: string[] = []): void {
-  forgetThemeDocumentTexts();
-  themeJsonCache.clear();
-  clearPartCaches();
-  for (const [id, text] of Object.entries(docs)) putThemeDocumentText(id, text);
-  setInstalledThemeIds(installed);
+/**
+ * Fills `into` (by default fresh documents over the themes folder "gthemes") with exactly
+ * these readable documents and installed ids, its caches emptied.
+ */
+export function givenThemeDocuments(
+  docs: Record<string, string>,
+  installed: string[] = [],
+  into: ThemeDocuments = new ThemeDocuments("gthemes"),
+): ThemeDocuments {
+  into.forgetTexts();
+  into.clearCaches();
+  for (const [id, text] of Object.entries(docs)) into.putText(id, text);
+  into.setInstalledThemeIds(installed);
+  return into;
 }
 
 /** Records diagnostic lines and theme errors as if crash reports were allowed. */

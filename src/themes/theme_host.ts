@@ -1,7 +1,6 @@
 // What the theme packages need from the rest of the app: the registry (read at every
 // call, since the catalogue build replaces it), the stored theme settings, the clock and
-// the shipped assets. By default all come from the app's own stores; tests may swap the
-// asset loader.
+// the shipped assets.
 
 import { AppStorage } from "../storage/app_storage.ts";
 import { nowMillis } from "../storage/clock.ts";
@@ -20,7 +19,7 @@ export interface ThemeHost {
   loadAsset(path: string): Promise<Uint8Array>;
 }
 
-async function loadShippedAsset(path: string): Promise<Uint8Array> {
+export async function loadShippedAsset(path: string): Promise<Uint8Array> {
   const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? "/";
   const response = await fetch(`${base}${path}`);
   if (!response.ok) throw new Error(`Asset ${path}: HTTP ${response.status}`);
@@ -32,22 +31,15 @@ function prefs(): Prefs {
   return AppStorage.prefs;
 }
 
-const appHost: ThemeHost = {
-  registry: themeRegistry,
-  storedThemeId: () => prefs().gtheme.value,
-  lastUpdateCheck: () => prefs().gthemeUpdate.value,
-  setLastUpdateCheck: (ms) => prefs().gthemeUpdate.set(ms),
-  nowMillis,
-  loadAsset: loadShippedAsset,
-};
-
-export const themeHost: ThemeHost = { ...appHost };
-
-export function bindThemeHost(host: Partial<ThemeHost>): void {
-  Object.assign(themeHost, host);
-}
-
-/** Back to the app's own stores and assets; tests only. */
-export function resetThemeHost(): void {
-  Object.assign(themeHost, appHost);
+/** The app's own stores and clock, and the shipped assets unless `changes` name others. */
+export function appThemeHost(changes: Partial<ThemeHost> = {}): ThemeHost {
+  return {
+    registry: themeRegistry,
+    storedThemeId: () => prefs().gtheme.value,
+    lastUpdateCheck: () => prefs().gthemeUpdate.value,
+    setLastUpdateCheck: (ms) => prefs().gthemeUpdate.set(ms),
+    nowMillis,
+    loadAsset: loadShippedAsset,
+    ...changes,
+  };
 }

@@ -4,22 +4,20 @@ import { gzipReproducible } from "../platform/archive/gzip.ts";
 import { writeTar } from "../platform/archive/tar_writer.ts";
 import { CloudTooLargeError } from "../platform/cloud/cloud_storage.ts";
 import { AppStorage } from "../storage/app_storage.ts";
-import { CloudThemeFiles, fetchThemeFile } from "./cloud_theme_files.ts";
+import { fetchThemeFile } from "./cloud_theme_files.ts";
 import { currentTheme } from "./current_theme.ts";
 import { Gtheme } from "./gtheme.ts";
-import { installedThemeIds } from "./gtheme_reader.ts";
-import { customThemeIds } from "./theme_catalog.ts";
 import { themeDocument } from "./theme_fixtures.ts";
-import { bindThemeHost } from "./theme_host.ts";
+import { packageLimits } from "./theme_limits.ts";
 import {
   checkThemeUpdates,
   installBuiltInThemes,
   installTheme,
   loadCurrentTheme,
-  packageLimits,
   unpackTheme,
 } from "./theme_packages.ts";
 import { themeRegistry } from "./theme_registry.ts";
+import type { ThemeSystem } from "./theme_system.ts";
 import {
   closeThemeWorld,
   openThemeWorld,
@@ -30,8 +28,10 @@ import {
 } from "./theme_test_kit.ts";
 
 let world: ThemeWorld;
+let system: ThemeSystem;
 beforeEach(async () => {
   world = await openThemeWorld();
+  system = world.system;
 });
 afterEach(closeThemeWorld);
 
@@ -52,6 +52,7 @@ async function fileText(path: string): Promise<string> {
 describe("unpackTheme", () => {
   it("writes files only, creating their folders, with gtheme.json last", async () => {
     await unpackTheme(
+      system,
       "aqua",
       rawPackage([
         { name: "gtheme.json", content: utf8.encode(doc()) },
@@ -65,14 +66,15 @@ describe("unpackTheme", () => {
       { name: "gtheme.json", kind: "file" },
     ]);
     // The reader sees the new document at once.
-    expect(Gtheme.identical("aqua")).toBeUndefined(); // not installed, so not a known id
-    installedThemeIds.push("aqua");
-    expect(Gtheme.identical("aqua")?.info.name).toBe("Fixture");
+    expect(system.identical("aqua")).toBeUndefined(); // not installed, so not a known id
+    system.documents.addInstalledThemeId("aqua");
+    expect(system.identical("aqua")?.info.name).toBe("Fixture");
   });
 
   it("drops a leading ./, joins the prefix field and skips what would leave the folder", async () => {
     const deep = `${"d".repeat(60)}/${"e".repeat(60)}/x.svg`;
     await unpackTheme(
+      system,
       "aqua",
       rawPackage([
         { name: "./board/base.svg", content: utf8.encode("base") },
@@ -94,10 +96,12 @@ describe("unpackTheme", () => {
 
   it("keeps files of an older version and replaces the ones the package brings", async () => {
     await unpackTheme(
+      system,
       "aqua",
       themePackage({ "gtheme.json": doc(), "bg/old.svg": "old", "bg/a.svg": "1" }),
     );
     await unpackTheme(
+      system,
       "aqua",
       themePackage({ "bg/a.svg": "2", "gtheme.json": doc({ name: '"New"' }) }),
     );
@@ -181,7 +185,7 @@ describe("unpackTheme", () => {
       /UTF-8/,
     ],
   ])("fails on %s and writes nothing", async (_label, make, message) => {
-    await expect(unpackTheme("aqua", make())).rejects.toThrow(message);
+    await expect(unpackTheme(system, "aqua", make())).rejects.toThrow(message);
     expect(writes()).toEqual([]);
   });
 
@@ -196,7 +200,7 @@ describe("unpackTheme", () => {
   it.each(["", ".", "..", "a/b", "a\\b", "tab\there", "next\u0085line", "custom", "x".repeat(65)])(
     "refuses the theme id %j",
     async (id) => {
-      await expect(unpackTheme(id, themePackage({ "gtheme.json": doc() }))).rejects.toThrow(
+      await expect(unpackTheme(system, id, themePackage({ "gtheme.json": doc() }))).rejects.toThrow(
         /Not a theme id/,
       );
       expect(writes()).toEqual([]);
@@ -207,20 +211,20 @@ describe("unpackTheme", () => {
 describe("installTheme", () => {
   it("records a first install once, keeping the ids sorted", async () => {
     const pkg = themePackage({ "gtheme.json": doc() });
-    await installTheme("neon", pkg);
-    await installTheme("aqua", pkg);
-    await installTheme("aqua", pkg);
-    expect(installedThemeIds).toEqual(["aqua", "neon"]);
+    await installTheme(system, "neon", pkg);
+    await installTheme(system, "aqua", pkg);
+    await installTheme(system, "aqua", pkg);
+    expect(system.installedThemeIds).toEqual(["aqua", "neon"]);
     expect(await themeRegistry().downloadedIds()).toEqual(["aqua", "neon"]);
     expect(world.log.lines).toEqual(['addToDownload: Tried to add "aqua" which already exists']);
-    expect(Gtheme.identical("aqua")).toBeInstanceOf(Gtheme);
+    expect(system.identical("aqua")).toBeInstanceOf(Gtheme);
   });
 
   it("keeps the books unchanged for an update, a built-in theme and a failed package", async () => {
-    await installTheme("aqua", themePackage({ "gtheme.json": doc() }), true);
-    await installTheme("doodle", themePackage({ "gtheme.json": doc() }));
-    await expect(installTheme("zinc", themePackage({ "bg/a.svg": "" }))).rejects.toThrow();
-    expect(installedThemeIds).toEqual([]);
+    await installTheme(system, "aqua", themePackage({ "gtheme.json": doc() }), true);
+    await installTheme(system, "doodle", themePackage({ "gtheme.json": doc() }));
+    await expect(installTheme(system, "zinc", themePackage({ "bg/a.svg": "" }))).rejects.toThrow();
+    expect(system.installedThemeIds).toEqual([]);
     expect(await themeRegistry().downloadedIds()).toEqual([]);
     expect(await fileText("doodle/gtheme.json")).toBe(doc());
   });
@@ -236,9 +240,9 @@ describe("installBuiltInThemes", () => {
       "gthemes/doodle/gtheme.tgz",
       themePackage({ "gtheme.json": doc({ name: '"D"' }) }),
     );
-    await installBuiltInThemes();
-    expect(Gtheme.identical("simplex")?.info.name).toBe("S");
-    expect(Gtheme.identical("doodle")?.info.name).toBe("D");
+    await installBuiltInThemes(system);
+    expect(system.identical("simplex")?.info.name).toBe("S");
+    expect(system.identical("doodle")?.info.name).toBe("D");
   });
 
   it("fails when one of them is missing, once the other is written", async () => {
@@ -246,15 +250,13 @@ describe("installBuiltInThemes", () => {
     const late = new Promise<void>((resolve) => {
       arrive = resolve;
     });
-    bindThemeHost({
-      loadAsset: async (path) => {
-        if (path.includes("doodle")) throw new Error(`Asset ${path}: HTTP 404`);
-        await late;
-        return themePackage({ "gtheme.json": doc() });
-      },
-    });
+    system.host.loadAsset = async (path) => {
+      if (path.includes("doodle")) throw new Error(`Asset ${path}: HTTP 404`);
+      await late;
+      return themePackage({ "gtheme.json": doc() });
+    };
     let settled = false;
-    const install = installBuiltInThemes().finally(() => {
+    const install = installBuiltInThemes(system).finally(() => {
       settled = true;
     });
     install.catch(() => {});
@@ -269,34 +271,34 @@ describe("installBuiltInThemes", () => {
 
 async function givenInstalled(docs: Record<string, string>): Promise<void> {
   for (const [id, text] of Object.entries(docs)) {
-    await installTheme(id, themePackage({ "gtheme.json": text }));
+    await installTheme(system, id, themePackage({ "gtheme.json": text }));
   }
 }
 
 describe("loadCurrentTheme", () => {
   beforeEach(async () => {
     for (const id of ["simplex", "doodle"]) {
-      await unpackTheme(id, themePackage({ "gtheme.json": doc({ name: `"${id}"` }) }));
+      await unpackTheme(system, id, themePackage({ "gtheme.json": doc({ name: `"${id}"` }) }));
     }
     await givenInstalled({ neon: doc({ name: '"Neon"' }) });
     // Installed earlier; its folder now holds a document of another version.
     await world.fs.mkdirs(`${themesDir}/old`);
     await world.fs.write(`${themesDir}/old/gtheme.json`, utf8.encode(doc({ ver: "2" })));
     await themeRegistry().addToDownload("old");
-    const custom = Gtheme.composeCustom(
-      "doodle",
-      "neon",
-      new PlainFour(1, 2, 3, 4),
-      "neon",
-      "custom",
-      "Mine",
-      "neon",
-      "neon",
-    );
+    const custom = Gtheme.composeCustom(system.documents, {
+      id: "custom",
+      name: "Mine",
+      bg: "doodle",
+      board: "neon",
+      colors: new PlainFour(1, 2, 3, 4),
+      dice: "neon",
+      stone: "neon",
+      trophy: "neon",
+    });
     if (!custom) throw new Error("fixture did not build");
     await themeRegistry().saveCustom(custom);
     // As at a new start: the lists come from the registry again.
-    installedThemeIds.length = 0;
+    system.documents.setInstalledThemeIds([]);
   });
 
   it.each([
@@ -307,10 +309,10 @@ describe("loadCurrentTheme", () => {
     ["doodle", "doodle"],
   ])("starts with the stored theme %s as %s", async (stored, expected) => {
     await AppStorage.prefs?.gtheme.set(stored);
-    await loadCurrentTheme();
+    await loadCurrentTheme(system);
     expect(currentTheme()?.info.id).toBe(expected);
-    expect(installedThemeIds).toEqual(["neon", "old"]);
-    expect(customThemeIds).toEqual(["custom"]);
+    expect(system.installedThemeIds).toEqual(["neon", "old"]);
+    expect(system.customThemeIds).toEqual(["custom"]);
   });
 });
 
@@ -348,7 +350,7 @@ describe("checkThemeUpdates", () => {
   const stamp = () => AppStorage.prefs?.gthemeUpdate.value;
 
   it("re-installs only a newer theme of version 1 and stores the time", async () => {
-    await checkThemeUpdates();
+    await checkThemeUpdates(system);
     expect(world.cloud.fetched).toEqual([
       "gthemes/updates.json",
       "gthemes/gthemes.json",
@@ -362,23 +364,23 @@ describe("checkThemeUpdates", () => {
 
   it("runs at most once in seven days", async () => {
     await AppStorage.prefs?.gthemeUpdate.set(t0 - 7 * day + 3_600_000);
-    await checkThemeUpdates();
+    await checkThemeUpdates(system);
     expect(world.cloud.fetched).toEqual([]);
     world.setNow(t0 + 3_600_000);
-    await checkThemeUpdates();
+    await checkThemeUpdates(system);
     expect(world.cloud.fetched).toContain("gthemes/updates.json");
   });
 
   it("does nothing and stores nothing without installed themes", async () => {
-    installedThemeIds.length = 0;
-    await checkThemeUpdates();
+    system.documents.setInstalledThemeIds([]);
+    await checkThemeUpdates(system);
     expect(world.cloud.fetched).toEqual([]);
     expect(stamp()).toBe(t0 - 7 * day);
   });
 
   it("fetches no catalogue when nothing is newer", async () => {
     world.cloud.put("gthemes/updates.json", `{"aqua": ${oldStamp}, "zinc": ${newStamp}}`);
-    await checkThemeUpdates();
+    await checkThemeUpdates(system);
     expect(world.cloud.fetched).toEqual(["gthemes/updates.json"]);
     expect(stamp()).toBe(t0);
   });
@@ -394,7 +396,7 @@ describe("checkThemeUpdates", () => {
       "gthemes/zinc/gtheme.tgz",
       themePackage({ "gtheme.json": themeAt(newStamp + 1, "Z") }),
     );
-    await checkThemeUpdates();
+    await checkThemeUpdates(system);
     expect(world.log.lines).toEqual([
       "checkThemeUpdates: aqua: ArchiveError: Not a gzip file",
       'checkThemeUpdates: neon: TypeError: updates.json: neon: expected int, found String "soon"',
@@ -404,8 +406,8 @@ describe("checkThemeUpdates", () => {
     // The next game start tries again.
     world.cloud.put("gthemes/gthemes.json", '{"aqua": {"ver": 1}, "zinc": {"ver": 1}}');
     world.cloud.put("gthemes/updates.json", `{"zinc": ${newStamp + 1}}`);
-    CloudThemeFiles.fileCache.clear();
-    await checkThemeUpdates();
+    system.cloudFiles.fileCache.clear();
+    await checkThemeUpdates(system);
     expect(await fileText("zinc/gtheme.json")).toContain('"Z"');
     expect(stamp()).toBe(t0);
   });
@@ -416,15 +418,15 @@ describe("checkThemeUpdates", () => {
     ["gthemes.json cannot be fetched", () => world.cloud.failing.add("gthemes/gthemes.json")],
   ])("ends with the error when %s", async (_label, arrange) => {
     arrange();
-    await expect(checkThemeUpdates()).rejects.toThrow();
+    await expect(checkThemeUpdates(system)).rejects.toThrow();
     expect(stamp()).toBe(t0 - 7 * day);
     expect(await fileText("aqua/gtheme.json")).toContain('"Old"');
   });
 
   it("runs one check at a time", async () => {
     world.cloud.hold();
-    const first = checkThemeUpdates();
-    const second = checkThemeUpdates();
+    const first = checkThemeUpdates(system);
+    const second = checkThemeUpdates(system);
     world.cloud.release();
     await Promise.all([first, second]);
     expect(world.cloud.fetched.filter((p) => p === "gthemes/updates.json")).toHaveLength(1);
@@ -435,25 +437,25 @@ describe("fetchThemeFile", () => {
   it("shares one download per path and starts anew after a failure", async () => {
     world.cloud.put("gthemes/gthemes.json", "{}");
     world.cloud.hold();
-    const a = fetchThemeFile("gthemes.json");
-    const b = fetchThemeFile("gthemes.json");
+    const a = fetchThemeFile(system, "gthemes.json");
+    const b = fetchThemeFile(system, "gthemes.json");
     world.cloud.release();
     expect(b).toBe(a);
     await a;
     expect(world.cloud.fetched).toEqual(["gthemes/gthemes.json"]);
 
     world.cloud.failing.add("gthemes/icon");
-    await expect(fetchThemeFile("icon")).rejects.toThrow();
-    expect(CloudThemeFiles.fileCache.has("icon")).toBe(false);
+    await expect(fetchThemeFile(system, "icon")).rejects.toThrow();
+    expect(system.cloudFiles.fileCache.has("icon")).toBe(false);
     world.cloud.failing.delete("gthemes/icon");
     world.cloud.put("gthemes/icon", "png");
-    expect(await fetchThemeFile("icon")).toEqual(utf8.encode("png"));
+    expect(await fetchThemeFile(system, "icon")).toEqual(utf8.encode("png"));
   });
 
   it("refuses an object of 10,485,761 bytes", async () => {
     world.cloud.put("gthemes/big/gtheme.tgz", new Uint8Array(10_485_761));
     world.cloud.put("gthemes/max/gtheme.tgz", new Uint8Array(10_485_760));
-    await expect(fetchThemeFile("big/gtheme.tgz")).rejects.toThrow(CloudTooLargeError);
-    expect((await fetchThemeFile("max/gtheme.tgz")).length).toBe(10_485_760);
+    await expect(fetchThemeFile(system, "big/gtheme.tgz")).rejects.toThrow(CloudTooLargeError);
+    expect((await fetchThemeFile(system, "max/gtheme.tgz")).length).toBe(10_485_760);
   });
 });

@@ -3,33 +3,34 @@ import { PlainFour } from "../engine/four.ts";
 import { AppStorage, closeThemesBox, reopenThemesBox } from "../storage/app_storage.ts";
 import { Gtheme } from "./gtheme.ts";
 import { givenThemeDocuments, themeDocument } from "./theme_fixtures.ts";
-import { holdRegistry, recordFromTheme, themeRegistry } from "./theme_registry.ts";
+import { recordFromTheme, themeRegistry } from "./theme_registry.ts";
 import { closeThemeWorld, openThemeWorld, type ThemeWorld } from "./theme_test_kit.ts";
 
 let world: ThemeWorld;
 
 beforeEach(async () => {
   world = await openThemeWorld();
-  givenThemeDocuments({
+  const docs = {
     simplex: themeDocument({ name: '"Simplex"' }),
     doodle: themeDocument({ name: '"Doodle"', dark: "true", color: "4278255360" }),
-  });
+  };
+  givenThemeDocuments(docs, [], world.system.documents);
 });
 afterEach(closeThemeWorld);
 
 const colors = new PlainFour(0xff000001, 0xff000002, 0xff000003, 0xff000004);
 
 function customTheme(id: string, name: string): Gtheme {
-  const theme = Gtheme.composeCustom(
-    "doodle",
-    "simplex",
-    colors,
-    "doodle",
+  const theme = Gtheme.composeCustom(world.system.documents, {
     id,
     name,
-    "simplex",
-    "doodle",
-  );
+    bg: "doodle",
+    board: "simplex",
+    colors,
+    dice: "doodle",
+    stone: "simplex",
+    trophy: "doodle",
+  });
   if (!theme) throw new Error("fixture theme did not build");
   return theme;
 }
@@ -97,7 +98,7 @@ describe("ThemeRegistry", () => {
     const stale = themeRegistry();
     let reopened = false;
     let during: Promise<void> | undefined;
-    const held = holdRegistry(async () => {
+    const held = world.system.registryHold.run(async () => {
       await closeThemesBox();
       // Made on the registry from before the close, while the box is closed.
       during = stale.addToDownload("neon");
@@ -117,7 +118,7 @@ describe("ThemeRegistry", () => {
       themeRegistry().addToDownload("a"),
       themeRegistry().saveCustom(customTheme("custom", "Mine")),
     ];
-    await holdRegistry(async () => {
+    await world.system.registryHold.run(async () => {
       await closeThemesBox();
       await reopenThemesBox();
     });

@@ -9,7 +9,7 @@ import { Color } from "../storage/color.ts";
 import { CustomThemeRecord } from "../storage/custom_theme_record.ts";
 import { SettingsGroup } from "../storage/settings_group.ts";
 import { Gtheme } from "./gtheme.ts";
-import { compareStrings } from "./gtheme_reader.ts";
+import { compareStrings, type ThemeDocuments } from "./gtheme_reader.ts";
 
 export { themesBoxName };
 
@@ -17,85 +17,101 @@ const downloadKey = "_download";
 const customKey = "_custom";
 
 export function recordFromTheme(theme: Gtheme): CustomThemeRecord {
-  return new CustomThemeRecord(
-    theme.info.id,
-    theme.info.name ?? null,
-    theme.bg.sourceId,
-    theme.board.sourceId,
-    theme.dice.sourceId,
-    theme.stone.sourceId,
-    theme.trophy.sourceId,
-    theme.colors.colors.map((c) => new Color(c)),
-  );
+  return new CustomThemeRecord({
+    id: theme.info.id,
+    name: theme.info.name ?? null,
+    background: theme.bg.sourceId,
+    board: theme.board.sourceId,
+    dice: theme.dice.sourceId,
+    stone: theme.stone.sourceId,
+    trophy: theme.trophy.sourceId,
+    colors: theme.colors.colors.map((c) => new Color(c)),
+  });
 }
 
-export function recordToTheme(record: CustomThemeRecord): Gtheme | undefined {
-  return Gtheme.composeCustom(
-    record.background,
-    record.board,
-    record.colors.map((c) => c.argb),
-    record.dice,
-    record.id,
-    record.name,
-    record.stone,
-    record.trophy,
-  );
+export function recordToTheme(docs: ThemeDocuments, record: CustomThemeRecord): Gtheme | undefined {
+  return Gtheme.composeCustom(docs, {
+    id: record.id,
+    name: record.name,
+    bg: record.background,
+    board: record.board,
+    dice: record.dice,
+    stone: record.stone,
+    trophy: record.trophy,
+    colors: record.colors.map((c) => c.argb),
+  });
 }
-
-let hold: Promise<void> | undefined;
-/** Registry operations under way, which a new hold lets finish first. */
-let active = 0;
-let drained: (() => void) | undefined;
 
 /**
- * Runs `work` while the registry's box is away (closed for another holder). Operations
- * under way finish first; operations that arrive meanwhile wait for it. Holds run one
- * after the other.
+ * Lends the registry's box to another holder (the catalogue worker). Operations under
+ * way finish first; operations that arrive meanwhile wait for it. Holds run one after
+ * the other.
  */
-export async function holdRegistry<T>(work: () => Promise<T>): Promise<T> {
-  while (hold) await hold;
-  let release!: () => void;
-  hold = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  try {
-    if (active > 0) {
-      await new Promise<void>((resolve) => {
-        drained = resolve;
-      });
+export class RegistryHold {
+  private hold: Promise<void> | undefined;
+  /** Registry operations under way, which a new hold lets finish first. */
+  private active = 0;
+  private drained: (() => void) | undefined;
+
+  /** Runs `work` while the registry's box is away (closed for another holder). */
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    while (this.hold) await this.hold;
+    let release!: () => void;
+    this.hold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    try {
+      if (this.active > 0) {
+        await new Promise<void>((resolve) => {
+          this.drained = resolve;
+        });
+      }
+      return await work();
+    } finally {
+      this.hold = undefined;
+      release();
     }
-    return await work();
-  } finally {
-    hold = undefined;
-    release();
   }
+
+  /** Runs one registry operation once any hold has ended. */
+  async use<T>(op: () => Promise<T>): Promise<T> {
+    while (this.hold) await this.hold;
+    this.active++;
+    try {
+      return await op();
+    } finally {
+      this.active--;
+      if (this.active === 0 && this.drained) {
+        this.drained();
+        this.drained = undefined;
+      }
+    }
+  }
+}
+
+export interface ThemeRegistryOptions {
+  /** What custom themes are built from. */
+  documents: ThemeDocuments;
+  /**
+   * The hold the registry's operations wait for; none for the registry a holder opens on
+   * the box itself (the catalogue worker's), which must not wait for its own hold to end.
+   */
+  hold?: RegistryHold;
 }
 
 export class ThemeRegistry extends SettingsGroup<LazyBox> {
-  /**
-   * @param waitsForHolds false for the registry a holder opens on the box itself (the
-   *   catalogue worker's), which must not wait for its own hold to end.
-   */
-  constructor(
-    box: LazyBox,
-    private readonly waitsForHolds = true,
-  ) {
+  private readonly documents: ThemeDocuments;
+  private readonly hold: RegistryHold | undefined;
+
+  constructor(box: LazyBox, options: ThemeRegistryOptions) {
     super(box);
+    this.documents = options.documents;
+    this.hold = options.hold;
   }
 
   /** Runs one operation on the box in use once any hold has ended, all steps on that box. */
-  private async use<T>(op: (box: LazyBox) => Promise<T>): Promise<T> {
-    if (this.waitsForHolds) while (hold) await hold;
-    active++;
-    try {
-      return await op(this.box);
-    } finally {
-      active--;
-      if (active === 0 && drained) {
-        drained();
-        drained = undefined;
-      }
-    }
+  private use<T>(op: (box: LazyBox) => Promise<T>): Promise<T> {
+    return this.hold ? this.hold.use(() => op(this.box)) : op(this.box);
   }
 
   downloadedIds(): Promise<string[]> {
@@ -137,7 +153,7 @@ export class ThemeRegistry extends SettingsGroup<LazyBox> {
 
   async loadCustomTheme(id: string): Promise<Gtheme | undefined> {
     const record = await this.loadCustomRecord(id);
-    return record ? recordToTheme(record) : undefined;
+    return record ? recordToTheme(this.documents, record) : undefined;
   }
 }
 

@@ -1,52 +1,91 @@
-// Plugs the theme system into the app: the registry over the box "gthemes", the built-in
-// themes of the first-run step, the theme folders and the catalogue worker. Start-up calls
-// `installThemeSystem` once the app environment is loaded and before the store opens.
+// The theme layer's state in one owner: the theme files and their folder, the documents
+// read from them and the parts made of them, the id lists, the cloud downloads, the
+// catalogue, the image caches and the registry's hold. Start-up makes one and hands it on
+// (views reach it through `ThemeScope`); tests make a fresh one each.
 
-import { ModuleWorkerRunner, type WorkerRunner } from "../platform/worker/worker_runner.ts";
-import { AppEnvironment } from "../storage/app_environment.ts";
-import {
-  AppStorage,
-  bindThemeGroupFactory,
-  closeThemesBox,
-  themesBoxName,
-} from "../storage/app_storage.ts";
-import { bindBuiltInThemeInstaller } from "../storage/first_run.ts";
-import {
-  bindCatalogEnvironment,
-  type CatalogEnvironment,
-  type CatalogRequest,
-  type CatalogResult,
-} from "./theme_catalog.ts";
-import { bindThemeFiles } from "./theme_files.ts";
-import { installBuiltInThemes } from "./theme_packages.ts";
-import { ThemeRegistry } from "./theme_registry.ts";
+import type { FileSystem } from "../platform/fs/file_system.ts";
+import { CloudThemeFiles } from "./cloud_theme_files.ts";
+import { Gtheme } from "./gtheme.ts";
+import { ThemeDocuments } from "./gtheme_reader.ts";
+import { type CatalogEnvironment, ThemeCatalog } from "./theme_catalog.ts";
+import { preloadThemeDocuments } from "./theme_files.ts";
+import type { ThemeHost } from "./theme_host.ts";
+import { RegistryHold, type ThemeRegistry } from "./theme_registry.ts";
+import { ThemeImages } from "./views/image_cache.ts";
 
-/** Opens the box "gthemes" again and makes a new registry over it the one in use. */
-export async function reopenThemeRegistry(): Promise<void> {
-  const store = AppStorage.store;
-  if (!store) throw new Error("The settings store is not open.");
-  const box = await store.openLazyBox(themesBoxName);
-  // A caller still holding the old registry reaches the reopened box too.
-  AppStorage.themes?.replaceBox(box);
-  AppStorage.themes = new ThemeRegistry(box);
+export interface ThemeSystemOptions {
+  fs: FileSystem;
+  /** The folder that holds one folder per theme. */
+  themesDir: string;
+  host: ThemeHost;
+  /** How the catalogue reaches its worker and the registry's box; without it the catalogue cannot load. */
+  catalog?: CatalogEnvironment;
 }
 
-function catalogWorker(): WorkerRunner<CatalogRequest, CatalogResult> {
-  return new ModuleWorkerRunner<CatalogRequest, CatalogResult>(
-    () => new Worker(new URL("./catalog_worker.ts", import.meta.url), { type: "module" }),
-  );
-}
+export class ThemeSystem {
+  readonly fs: FileSystem;
+  readonly host: ThemeHost;
+  readonly documents: ThemeDocuments;
+  /** Ids of the stored custom themes, ascending. */
+  readonly customThemeIds: string[] = [];
+  readonly cloudFiles = new CloudThemeFiles();
+  readonly catalog: ThemeCatalog;
+  readonly images: ThemeImages;
+  readonly registryHold = new RegistryHold();
+  /** The weekly update check under way, which a second call joins. */
+  updateCheck: Promise<void> | undefined;
+  private fallback: Gtheme | undefined;
 
-export const appCatalogEnvironment: CatalogEnvironment = {
-  runner: catalogWorker,
-  dataDir: () => AppEnvironment.dataDir,
-  closeRegistryBox: closeThemesBox,
-  reopenRegistry: reopenThemeRegistry,
-};
+  constructor(options: ThemeSystemOptions) {
+    this.fs = options.fs;
+    this.host = options.host;
+    this.documents = new ThemeDocuments(options.themesDir);
+    this.catalog = new ThemeCatalog(this, options.catalog);
+    this.images = new ThemeImages(options.fs);
+  }
 
-export function installThemeSystem(): void {
-  bindThemeGroupFactory((box) => new ThemeRegistry(box));
-  bindBuiltInThemeInstaller(installBuiltInThemes);
-  bindThemeFiles(AppEnvironment.fileSystem, AppEnvironment.themesDir);
-  bindCatalogEnvironment(appCatalogEnvironment);
+  get themesDir(): string {
+    return this.documents.themesDir;
+  }
+
+  /** Ids of installed (downloaded) themes, ascending, each once. */
+  get installedThemeIds(): readonly string[] {
+    return this.documents.installedThemeIds;
+  }
+
+  themeFolder(id: string): string {
+    return this.documents.themeFolder(id);
+  }
+
+  registry(): ThemeRegistry {
+    return this.host.registry();
+  }
+
+  /** Reads the documents of these themes ahead of building them. */
+  preloadThemeDocuments(ids: Iterable<string>): Promise<void> {
+    return preloadThemeDocuments(this.fs, this.documents, ids);
+  }
+
+  identical(id: string): Gtheme | undefined {
+    return Gtheme.identical(this.documents, id);
+  }
+
+  /**
+   * The "simplex" theme, made at its first successful use and kept (also across
+   * `clearThemeCaches`). A failed build is not kept, so a read before the theme files are
+   * ready does not leave the app without a default for the rest of the run.
+   */
+  defaultTheme(): Gtheme | undefined {
+    this.fallback ??= this.identical("simplex");
+    return this.fallback;
+  }
+
+  /**
+   * Drops the decoded documents, the part caches and the catalogue's lists. The default
+   * theme, the document texts, the id lists and the image caches stay.
+   */
+  clearThemeCaches(): void {
+    this.documents.clearCaches();
+    this.catalog.drop();
+  }
 }

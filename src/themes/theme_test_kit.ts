@@ -14,14 +14,12 @@ import {
   resetAppStorage,
 } from "../storage/app_storage.ts";
 import { bindClock, resetClock } from "../storage/clock.ts";
-import { resetCloudThemeFiles } from "./cloud_theme_files.ts";
-import { resetCurrentTheme } from "./current_theme.ts";
-import { resetThemeCatalog } from "./theme_catalog.ts";
-import { bindThemeFiles } from "./theme_files.ts";
-import { givenThemeDocuments, recordDiagnostics } from "./theme_fixtures.ts";
-import { bindThemeHost, resetThemeHost } from "./theme_host.ts";
-import { resetThemeUpdateCheck } from "./theme_packages.ts";
+import { resetCurrentTheme, setAppThemeSystem } from "./current_theme.ts";
+import type { CatalogEnvironment } from "./theme_catalog.ts";
+import { recordDiagnostics } from "./theme_fixtures.ts";
+import { appThemeHost } from "./theme_host.ts";
 import { ThemeRegistry } from "./theme_registry.ts";
+import { ThemeSystem } from "./theme_system.ts";
 
 export const themesDir = "/documents/gthemes";
 export const dataDir = "/documents/data";
@@ -46,6 +44,8 @@ export function rawPackage(entries: TarInput[]): Uint8Array {
 }
 
 export interface ThemeWorld {
+  /** The theme system of this world, also the app's. */
+  system: ThemeSystem;
   fs: MemoryFileSystem;
   cloud: FakeCloudStorage;
   log: RecordingCrashReporter;
@@ -55,8 +55,13 @@ export interface ThemeWorld {
   registry(): ThemeRegistry;
 }
 
-/** Opens the settings store on fresh memory files with the theme registry plugged in. */
-export async function openThemeWorld(): Promise<ThemeWorld> {
+/**
+ * Opens the settings store on fresh memory files with a fresh theme system, made the
+ * app's, and its registry plugged in.
+ */
+export async function openThemeWorld(
+  options: { catalog?: CatalogEnvironment } = {},
+): Promise<ThemeWorld> {
   await closeThemeWorld();
   const fs = new MemoryFileSystem();
   const cloud = new FakeCloudStorage();
@@ -64,18 +69,26 @@ export async function openThemeWorld(): Promise<ThemeWorld> {
   let now = 1_800_000_000_000;
   bindClock(() => now * 1000);
   bindCloudStorage(cloud);
-  bindThemeFiles(fs, themesDir);
-  bindThemeHost({
-    loadAsset: async (path) => {
-      const bytes = assets.get(path);
-      if (!bytes) throw new Error(`Asset ${path}: HTTP 404`);
-      return bytes;
-    },
+  const system = new ThemeSystem({
+    fs,
+    themesDir,
+    host: appThemeHost({
+      loadAsset: async (path) => {
+        const bytes = assets.get(path);
+        if (!bytes) throw new Error(`Asset ${path}: HTTP 404`);
+        return bytes;
+      },
+    }),
+    catalog: options.catalog,
   });
-  bindThemeGroupFactory((box) => new ThemeRegistry(box));
+  setAppThemeSystem(system);
+  bindThemeGroupFactory(
+    (box) => new ThemeRegistry(box, { documents: system.documents, hold: system.registryHold }),
+  );
   await openStorage({ fileSystem: fs, dataDir, log: () => {}, reportError: () => {} });
   const log = recordDiagnostics();
   return {
+    system,
     fs,
     cloud,
     log,
@@ -87,15 +100,10 @@ export async function openThemeWorld(): Promise<ThemeWorld> {
   };
 }
 
-/** Forgets everything the theme system and its stores hold. */
+/** Closes the stores and forgets the app-wide values; the theme system goes with its world. */
 export async function closeThemeWorld(): Promise<void> {
   await resetAppStorage();
-  givenThemeDocuments({});
   resetCurrentTheme();
-  resetThemeCatalog();
-  resetCloudThemeFiles();
-  resetThemeUpdateCheck();
-  resetThemeHost();
   resetClock();
   resetDiagnostics();
   bindCloudStorage(undefined);

@@ -1,14 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Gtheme } from "./gtheme.ts";
 import { givenThemeDocuments, themeDocument } from "./theme_fixtures.ts";
 import { themeFromPlain, themeToPlain } from "./theme_transfer.ts";
 
-afterEach(() => givenThemeDocuments({}));
-
 describe("themes between threads", () => {
   it("arrive as the model's classes with every field as sent", () => {
     const anim = `[{"type": "fade", "curve": "easeOutBack", "tween": [0.25, 1.0]}, {"type": "scale", "reverse": false, "duration": 333}]`;
-    givenThemeDocuments({
+    const docs = givenThemeDocuments({
       simplex: themeDocument({
         tags: '["a", "b"]',
         dark: "true",
@@ -16,7 +14,7 @@ describe("themes between threads", () => {
         stone: `{ "stone": { "norm": "s.svg", "translate": [0.5, null], "scale": [1.5, 2.0], "rotate": 1.0, "anim": ${anim} }, "hl": { "clr": "h.png", "anim": [] }, "direction": "rightBottom" }`,
       }),
     });
-    const theme = Gtheme.identical("simplex");
+    const theme = Gtheme.identical(docs, "simplex");
     if (!theme) throw new Error("fixture did not build");
     const copy = themeFromPlain(structuredClone(themeToPlain(theme)));
     expect(copy).not.toBe(theme);

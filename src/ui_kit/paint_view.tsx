@@ -33,6 +33,8 @@ export type PaintCanvas = Pick<
   strokeStyle: string | CanvasGradient | CanvasPattern;
   lineWidth: number;
   lineCap: CanvasLineCap;
+  /** A CSS filter for what is drawn next, e.g. "blur(4px)" for soft shadows. */
+  filter: string;
 };
 
 export interface Painter {

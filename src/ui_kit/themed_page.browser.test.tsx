@@ -115,13 +115,14 @@ describe("themed page", () => {
     ["a light", "simplex", "rgba(0, 0, 0, 0.867)"],
     ["a dark", "midnight", "rgb(255, 255, 255)"],
   ])("under %s theme the back arrow takes the title's colour", async (_n, id, color) => {
-    const [theme] = id === "simplex" ? themes : await givenThemes([id]);
+    // A fresh theme system holds only the files of the themes given, so all are given again.
+    const theme = id === "simplex" ? themes[0] : (await givenThemes([...builtInThemes, id])).at(-1);
     const { nav } = await givenPages(
       {
         home: () => <ThemedPage topBarShown={false}>home</ThemedPage>,
         selector: () => <ThemedPage title="Players">seats</ThemedPage>,
       },
-      theme,
+      theme as Gtheme,
     );
     await push(nav, "selector");
     const arrow = visible("[data-back-button] [data-scaled] > *")[0];

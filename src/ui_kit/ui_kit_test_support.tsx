@@ -9,9 +9,8 @@ import { argbToCss } from "../anim/tween.ts";
 import { Navigator, type NavTimers, PageRoute } from "../nav/navigator.ts";
 import { seedSharedRandom } from "../services/random.ts";
 import type { Gtheme } from "../themes/gtheme.ts";
-import { loadVectorPicture } from "../themes/views/image_cache.ts";
 import { ThemeScope } from "../themes/views/theme_scope.tsx";
-import { sourceThemes } from "../themes/views/view_test_support.tsx";
+import { sourceThemes, viewImages } from "../themes/views/view_test_support.tsx";
 import { loadAppFonts } from "./app_fonts.ts";
 import { afterFrameTime } from "./frame_delay.ts";
 
@@ -25,7 +24,7 @@ export async function givenThemes(ids: readonly string[]): Promise<Gtheme[]> {
   const files = themes.flatMap((t) =>
     [t.bg.image, t.bg.blurImage].flatMap((d) => [d?.norm, d?.clr]).filter((a) => a !== undefined),
   );
-  await Promise.all(files.map((a) => loadVectorPicture(a.file)));
+  await Promise.all(files.map((a) => viewImages().loadVectorPicture(a.file)));
   await loadAppFonts(document.fonts, "/");
   return themes;
 }

@@ -71,6 +71,36 @@ export class FileLockedError extends FileSystemError {
   }
 }
 
+/** Longest name of one file or folder, in UTF-8 bytes, on the disks the app runs on. */
+export const maxNameBytes = 255;
+
+const utf8 = new TextEncoder();
+
+/**
+ * Whether every file system the app uses takes `name` as the name of one file or folder:
+ * not empty, not "." or "..", no "/", "\" or NUL, at most 255 UTF-8 bytes. The browser's
+ * file system refuses a backslash ("Name is not allowed."); the others refuse the rest.
+ */
+export function isAllowedName(name: string): boolean {
+  return (
+    name !== "" &&
+    name !== "." &&
+    name !== ".." &&
+    !name.includes("/") &&
+    !name.includes("\\") &&
+    !name.includes("\0") &&
+    utf8.encode(name).length <= maxNameBytes
+  );
+}
+
+/** The error of a name some file system would refuse, raised before anything is written. */
+export class NameNotAllowedError extends FileSystemError {
+  override name = "NameNotAllowedError";
+  constructor(readonly path: string) {
+    super(`Name is not allowed: ${path}`);
+  }
+}
+
 /** The non-empty segments of a path. */
 export function pathSegments(path: string): string[] {
   return path.split("/").filter((s) => s !== "" && s !== ".");

@@ -56,27 +56,32 @@ export async function loadLicences(
   }
 }
 
-export interface LicencePageProps extends AboutValues {
-  registry?: LicenceRegistry;
-  scheduler?: TaskScheduler;
+let source: { registry: () => LicenceRegistry; scheduler: TaskScheduler } = {
+  registry: licenceRegistry,
+  scheduler: taskScheduler,
+};
+
+/** Where the page reads its entries and who collects their paragraphs; tests only. */
+export function bindLicenceSource(
+  next: { registry: LicenceRegistry; scheduler: TaskScheduler } | null,
+) {
+  source = next
+    ? { registry: () => next.registry, scheduler: next.scheduler }
+    : { registry: licenceRegistry, scheduler: taskScheduler };
 }
 
-export function LicencePage({
-  registry,
-  scheduler = taskScheduler,
-  ...about
-}: LicencePageProps): ReactNode {
+export function LicencePage(about: AboutValues): ReactNode {
   const [entries, setEntries] = useState<readonly ShownEntry[]>([]);
   const [loaded, setLoaded] = useState(false);
   const look = useAppLook();
   const dark = useGtheme()?.info.dark === true;
   const styles = aboutTextStyles(look);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the list is read once per opening
+  // The registry is read once per opening.
   useEffect(() => {
     let shown = true;
     launch(
-      loadLicences(registry ?? licenceRegistry(), scheduler, {
+      loadLicences(source.registry(), source.scheduler, {
         shown: () => shown,
         addEntry: (entry) => setEntries((list) => [...list, entry]),
         loaded: () => setLoaded(true),

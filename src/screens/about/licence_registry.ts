@@ -93,12 +93,8 @@ export class BuildLicenceRegistry implements LicenceRegistry {
 
 let registry: LicenceRegistry | null = null;
 
+/** The build's registry. */
 export function licenceRegistry(): LicenceRegistry {
   registry ??= new BuildLicenceRegistry();
   return registry;
-}
-
-/** Tests give their own; null goes back to the build's. */
-export function bindLicenceRegistry(next: LicenceRegistry | null): void {
-  registry = next;
 }

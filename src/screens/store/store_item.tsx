@@ -8,7 +8,8 @@ import { useNotifierRebuild } from "../../anim/notifier_views.tsx";
 import { argbToCss } from "../../anim/tween.ts";
 import { fetchThemeFile, isDownloading } from "../../themes/cloud_theme_files.ts";
 import type { ThemeInfo } from "../../themes/gtheme.ts";
-import { useAppLook } from "../../themes/views/theme_scope.tsx";
+import type { ThemeSystem } from "../../themes/theme_system.ts";
+import { useAppLook, useThemeSystem } from "../../themes/views/theme_scope.tsx";
 import { ActionButton } from "../../ui_kit/buttons.tsx";
 import { ExpandableSection } from "../../ui_kit/expandable_section.tsx";
 import { withOpacity } from "../../ui_kit/invert_color.ts";
@@ -32,14 +33,15 @@ export const StoreListContext = createContext<StoreListFrame>({
   screenHeight: 844,
 });
 
-export function buttonLabel(id: string): string {
-  if (isInstalled(id)) return "Apply";
-  if (isDownloading(id)) return "Downloading...";
+export function buttonLabel(system: ThemeSystem, id: string): string {
+  if (isInstalled(system, id)) return "Apply";
+  if (isDownloading(system, id)) return "Downloading...";
   return "Download";
 }
 
 export function StoreItem({ id, info }: { id: string; info: ThemeInfo }): ReactNode {
   useNotifierRebuild(storeChanges);
+  const system = useThemeSystem();
   const frame = useContext(StoreListContext);
   const look = useAppLook();
   const styles = lookTextStyles(look);
@@ -47,8 +49,8 @@ export function StoreItem({ id, info }: { id: string; info: ThemeInfo }): ReactN
   const cancelReveal = useRef<() => void>(() => {});
   useEffect(() => () => cancelReveal.current(), []);
 
-  const installed = isInstalled(id);
-  const downloading = isDownloading(id);
+  const installed = isInstalled(system, id);
+  const downloading = isDownloading(system, id);
   const statusColor = withOpacity(styles.body.color ?? look.colors.text, 0.5);
 
   const revealOnExpand = (open: boolean) => {
@@ -66,7 +68,7 @@ export function StoreItem({ id, info }: { id: string; info: ThemeInfo }): ReactN
         storageKey={`store:${id}`}
         leading={
           <div data-store-icon="" style={{ width: iconSize, height: iconSize }}>
-            <BytesImage bytes={fetchThemeFile(`${id}/icon`)} radius={6} />
+            <BytesImage bytes={fetchThemeFile(system, `${id}/icon`)} radius={6} />
           </div>
         }
         title={<span data-store-name="">{info.name ?? id}</span>}
@@ -89,15 +91,17 @@ export function StoreItem({ id, info }: { id: string; info: ThemeInfo }): ReactN
             boxSizing: "border-box",
           }}
         >
-          <BytesImage bytes={fetchThemeFile(`${id}/preview`)} radius={16} />
+          <BytesImage bytes={fetchThemeFile(system, `${id}/preview`)} radius={16} />
         </div>
         <div data-store-action="" style={{ position: "relative", padding: "0 32px 16px 32px" }}>
           <ActionButton
             fullWidth
-            label={buttonLabel(id)}
+            label={buttonLabel(system, id)}
             disabled={downloading}
             onTap={() => {
-              void applyOrDownload(id).catch((e: unknown) => reportStoreError(e, `Store: ${id}`));
+              void applyOrDownload(system, id).catch((e: unknown) =>
+                reportStoreError(e, `Store: ${id}`),
+              );
             }}
           />
           {downloading && (

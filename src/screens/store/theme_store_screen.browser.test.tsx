@@ -2,6 +2,7 @@ import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { type Mounted, mount } from "../../anim/test_render.tsx";
+import { NavigatorView } from "../../nav/navigator_view.tsx";
 import {
   bindCloudStorage,
   type CloudStorage,
@@ -9,13 +10,13 @@ import {
 } from "../../platform/cloud/cloud_storage.ts";
 import { AppStorage } from "../../storage/app_storage.ts";
 import { isDownloading } from "../../themes/cloud_theme_files.ts";
-import { currentTheme } from "../../themes/current_theme.ts";
+import { appThemeSystem, currentTheme } from "../../themes/current_theme.ts";
 import type { Gtheme } from "../../themes/gtheme.ts";
-import { installedThemeIds } from "../../themes/gtheme_reader.ts";
-import { ConcatenatedList, ThemeCatalog } from "../../themes/theme_catalog.ts";
+import { ConcatenatedList } from "../../themes/theme_catalog.ts";
 import { themePackage } from "../../themes/theme_test_kit.ts";
 import {
   click,
+  givenNavigator,
   PhoneScreen,
   picturesDrawn,
   shotOptions,
@@ -33,7 +34,7 @@ import {
   settleStore,
   wait,
 } from "./store_test_support.tsx";
-import { storeTexts } from "./theme_store_screen.tsx";
+import { storeTexts, ThemeStoreScreen } from "./theme_store_screen.tsx";
 
 let w: StoreWorld | undefined;
 let view: Mounted | undefined;
@@ -78,8 +79,8 @@ describe("the store against the local cloud", () => {
     await givenListed();
     expect(screenState()).toBe("listing");
     const ids = qa("[data-store-item]").map((e) => e.dataset.storeItem);
-    expect(ids.length).toBeGreaterThanOrEqual(3);
-    expect(ids.slice(0, 3)).toEqual(["candy", "meadow", "midnight"]);
+    expect(ids.length).toBeGreaterThanOrEqual(5);
+    expect(ids).toEqual(["autumn", "candy", "meadow", "midnight", "ocean"]);
     expect(entry("candy")?.querySelector("[data-store-name]")?.textContent).toBe("Candy Shop");
     for (const id of ids) expect(status(id!)).toBe("Free");
     const list = q("[data-store-list]")!;
@@ -118,34 +119,48 @@ describe("the store against the local cloud", () => {
       .toMatchScreenshot("store-entry-open", shotOptions);
   });
 
-  it("downloads once however often it is pressed, installs, then applies", async () => {
+  it("downloads the large theme once however often it is pressed, installs, then applies", async () => {
     const cloud = new CountingCloud(localCloud);
     await givenListed(cloud);
     // The themes screen built its catalogue before the store was opened.
     const installedCards: Gtheme[] = [];
-    ThemeCatalog.installedThemes = installedCards;
-    ThemeCatalog.allThemes = new ConcatenatedList<Gtheme>([[], [], installedCards]);
-    await openEntry("candy");
-    await tap(button("candy"));
-    await tap(button("candy"));
+    const catalog = appThemeSystem().catalog;
+    catalog.installedThemes = installedCards;
+    catalog.allThemes = new ConcatenatedList<Gtheme>([[], [], installedCards]);
+    await openEntry("autumn");
+    await tap(button("autumn"));
+    await tap(button("autumn"));
     await wait(w!, 16);
-    expect(label("candy")).toBe("Downloading...");
-    expect(button("candy")?.dataset.disabled).toBe("");
-    expect(entry("candy")?.querySelector("[data-running-bar]")).not.toBeNull();
-    await settleStore(w!, () => label("candy") === "Apply", "installed");
-    expect(cloud.count("gthemes/candy/gtheme.tgz")).toBe(1);
-    expect(status("candy")).toBe("Installed");
-    expect(installedThemeIds).toContain("candy");
-    expect(ThemeCatalog.lastPickedId).toBe("candy");
-    expect(w!.analytics.events).toEqual([{ name: "theme_download", params: { value: "candy" } }]);
-    expect(await w!.world.registry().downloadedIds()).toEqual(["candy"]);
-    expect([...ThemeCatalog.allThemes].map((t) => t.info.id)).toEqual(["candy"]);
+    expect(label("autumn")).toBe("Downloading...");
+    expect(button("autumn")?.dataset.disabled).toBe("");
+    expect(entry("autumn")?.querySelector("[data-running-bar]")).not.toBeNull();
+    await settleStore(w!, () => label("autumn") === "Apply", "installed");
+    expect(cloud.count("gthemes/autumn/gtheme.tgz")).toBe(1);
+    expect(status("autumn")).toBe("Installed");
+    expect(appThemeSystem().installedThemeIds).toContain("autumn");
+    expect(catalog.lastPickedId).toBe("autumn");
+    expect(w!.analytics.events).toEqual([{ name: "theme_download", params: { value: "autumn" } }]);
+    expect(await w!.world.registry().downloadedIds()).toEqual(["autumn"]);
+    expect([...catalog.allThemes].map((t) => t.info.id)).toEqual(["autumn"]);
 
-    ThemeCatalog.lastPickedId = undefined;
-    await tap(button("candy"));
-    await settleStore(w!, () => currentTheme()?.info.id === "candy", "applied");
-    expect(AppStorage.prefs?.gtheme.value).toBe("candy");
-    expect(ThemeCatalog.lastPickedId).toBe("candy");
+    catalog.lastPickedId = undefined;
+    await tap(button("autumn"));
+    await settleStore(w!, () => currentTheme()?.info.id === "autumn", "applied");
+    expect(AppStorage.prefs?.gtheme.value).toBe("autumn");
+    expect(catalog.lastPickedId).toBe("autumn");
+
+    // The page in the applied theme: its painted background came with the package.
+    await view!.rerender(
+      <PhoneScreen theme={currentTheme()!}>
+        <NavigatorView navigator={givenNavigator({ store: () => <ThemeStoreScreen /> }, "store")} />
+      </PhoneScreen>,
+    );
+    await settleStore(w!, () => screenState() === "listing", "the list again");
+    await settleStore(w!, () => !q('[data-bytes-image="loading"]'), "icons");
+    await picturesDrawn(view!.container);
+    await expect
+      .element(page.elementLocator(q("[data-phone]")!))
+      .toMatchScreenshot("store-in-downloaded-theme", shotOptions);
   });
 });
 
@@ -238,11 +253,11 @@ describe("a slow or failing cloud", () => {
     for (const id of ["lost", "broken"]) {
       await openEntry(id, false);
       await tap(button(id));
-      await settleStore(w!, () => !isDownloading(id), `${id} ended`);
+      await settleStore(w!, () => !isDownloading(appThemeSystem(), id), `${id} ended`);
       await settleStore(w!, () => label(id) === "Download", `${id} offered again`);
       expect(button(id)?.dataset.disabled).toBeUndefined();
       expect(status(id)).toBe("Free");
-      expect(installedThemeIds).not.toContain(id);
+      expect(appThemeSystem().installedThemeIds).not.toContain(id);
     }
     expect(w!.world.log.reports.map((r) => r.text)).toEqual([
       expect.stringContaining("Store: install broken"),

@@ -10,7 +10,7 @@ import { storeListingLink } from "../../platform/settings/build_settings.ts";
 import { linkLauncher } from "../../services/outside_apps.ts";
 import { loadStoreCatalogue } from "../../themes/cloud_theme_files.ts";
 import type { ThemeInfo } from "../../themes/gtheme.ts";
-import { useAppLook } from "../../themes/views/theme_scope.tsx";
+import { useAppLook, useThemeSystem } from "../../themes/views/theme_scope.tsx";
 import { ActionButton } from "../../ui_kit/buttons.tsx";
 import { Spinner } from "../../ui_kit/progress.tsx";
 import { lookTextStyles, textStyleCss } from "../../ui_kit/text_style.tsx";
@@ -33,6 +33,7 @@ type Catalogue =
   | { readonly state: "listing"; readonly entries: readonly ThemeInfo[] };
 
 function useCatalogue(): { catalogue: Catalogue; slow: boolean } {
+  const system = useThemeSystem();
   const [catalogue, setCatalogue] = useState<Catalogue>({ state: "loading" });
   const [slow, setSlow] = useState(false);
   useEffect(() => {
@@ -41,7 +42,7 @@ function useCatalogue(): { catalogue: Catalogue; slow: boolean } {
     void ports.clock.wait(slowLoadingMicros).then(() => {
       if (shown && timerActive) setSlow(true);
     });
-    loadStoreCatalogue().then(
+    loadStoreCatalogue(system).then(
       (entries) => {
         timerActive = false;
         if (shown) setCatalogue({ state: "listing", entries });
@@ -54,7 +55,7 @@ function useCatalogue(): { catalogue: Catalogue; slow: boolean } {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [system]);
   return { catalogue, slow };
 }
 

@@ -2,8 +2,8 @@
 // Raster images live in one byte-limited cache (least recently used go first); vector
 // pictures are small parsed documents kept in a cache of their own.
 
+import type { FileSystem } from "../../platform/fs/file_system.ts";
 import { crashReporter, crashReportsAllowed, errorText } from "../../services/diagnostics.ts";
-import { themeFileSystem } from "../theme_files.ts";
 
 /** The image cache's limit outside the themes screen. */
 export const defaultImageCacheBytes = 104_857_600;
@@ -126,9 +126,6 @@ export interface VectorPicture {
   readonly naturalHeight: number;
 }
 
-export const imageCache = new ImageCache<RasterImage>();
-export const pictureCache = new ImageCache<VectorPicture>(Number.POSITIVE_INFINITY);
-
 /** A raster file decoded at its own size (scale 1.0). */
 export class FileImage {
   readonly scale = 1;
@@ -171,8 +168,8 @@ export function reportImageError(error: unknown, path: string): void {
   });
 }
 
-async function readImageFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
-  const bytes = await themeFileSystem().readBytes(path);
+async function readImageFile(fs: FileSystem, path: string): Promise<Uint8Array<ArrayBuffer>> {
+  const bytes = await fs.readBytes(path);
   if (bytes.length === 0) throw new Error("Image file is empty");
   // Copy into a plain buffer: a Blob cannot take views of shared memory.
   return new Uint8Array(bytes);
@@ -221,8 +218,11 @@ async function decodeFrames(
   }
 }
 
-async function decodeRaster(image: FileImage | SizedFileImage): Promise<RasterImage> {
-  const bytes = await readImageFile(image.file);
+async function decodeRaster(
+  fs: FileSystem,
+  image: FileImage | SizedFileImage,
+): Promise<RasterImage> {
+  const bytes = await readImageFile(fs, image.file);
   const resize: Resize =
     image instanceof SizedFileImage
       ? { resizeWidth: image.width, resizeHeight: image.height, resizeQuality: "medium" }
@@ -249,9 +249,29 @@ async function decodeRaster(image: FileImage | SizedFileImage): Promise<RasterIm
   };
 }
 
-/** The decoded raster image, from the cache or the file; failures are reported with the path. */
-export function loadRasterImage(image: FileImage | SizedFileImage): Promise<RasterImage> {
-  return imageCache.load(image.key, () => reported(decodeRaster(image), image.file));
+/** A theme system's decoded images: what its views draw, read from its file system. */
+export class ThemeImages {
+  readonly imageCache = new ImageCache<RasterImage>();
+  readonly pictureCache = new ImageCache<VectorPicture>(Number.POSITIVE_INFINITY);
+
+  constructor(private readonly fs: FileSystem) {}
+
+  /** The decoded raster image, from the cache or the file; failures are reported with the path. */
+  loadRasterImage(image: FileImage | SizedFileImage): Promise<RasterImage> {
+    return this.imageCache.load(image.key, () =>
+      reported(decodeRaster(this.fs, image), image.file),
+    );
+  }
+
+  /** The parsed vector picture, from the cache or the file; failures are reported with the path. */
+  loadVectorPicture(path: string): Promise<VectorPicture> {
+    return this.pictureCache.load(`svg:${path}`, () => reported(parsePicture(this.fs, path), path));
+  }
+
+  clear(): void {
+    this.imageCache.clear();
+    this.pictureCache.clear();
+  }
 }
 
 /** Reports a failed load once, where it happens, however many views wait for it. */
@@ -264,8 +284,8 @@ async function reported<T>(load: Promise<T>, path: string): Promise<T> {
   }
 }
 
-async function parsePicture(path: string): Promise<VectorPicture> {
-  const bytes = await readImageFile(path);
+async function parsePicture(fs: FileSystem, path: string): Promise<VectorPicture> {
+  const bytes = await readImageFile(fs, path);
   const url = URL.createObjectURL(new Blob([bytes], { type: "image/svg+xml" }));
   // Shown only as an image: as such an SVG runs no script and loads nothing.
   const probe = new Image();
@@ -305,8 +325,4 @@ export function svgSize(text: string): { width: number; height: number } | undef
   };
   const [width, height] = [len("width"), len("height")];
   return width > 0 && height > 0 ? { width, height } : undefined;
-}
-
-export function loadVectorPicture(path: string): Promise<VectorPicture> {
-  return pictureCache.load(`svg:${path}`, () => reported(parsePicture(path), path));
 }

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { resetDiagnostics } from "../../services/diagnostics.ts";
 import { Gtheme } from "../gtheme.ts";
 import { baseSections, givenThemeDocuments, themeDocument } from "../theme_fixtures.ts";
-import { imageCache, pictureCache } from "./image_cache.ts";
 import { precacheTheme } from "./precache.ts";
-import { givenThemeFiles, resetViewCaches } from "./view_test_support.tsx";
+import { givenThemeFiles, resetViewCaches, viewImages } from "./view_test_support.tsx";
 
 const white =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#fff"/></svg>';
@@ -24,7 +23,7 @@ it("loads the background, board, dice and stone images ahead, but not the goal o
     '{ "base"',
     '{ "bg": { "norm": "wood.png", "clr": "grain.png" }, "safe": { "clr": "safe.svg" }, "base"',
   );
-  givenThemeDocuments({ t: themeDocument({ board }) }, ["t"]);
+  const docs = givenThemeDocuments({ t: themeDocument({ board }) }, ["t"]);
   const files: Record<string, string | Uint8Array> = {};
   const svgNames: Record<string, string[]> = {
     bg: ["bg", "bg_blur"],
@@ -42,9 +41,10 @@ it("loads the background, board, dice and stone images ahead, but not the goal o
   files["t/board/wood.png"] = await png();
   files["t/board/grain.png"] = await png();
   givenThemeFiles(files);
-  const theme = Gtheme.identical("t") as Gtheme;
+  const theme = Gtheme.identical(docs, "t") as Gtheme;
 
-  expect(precacheTheme(theme)).toBeUndefined();
+  const { imageCache, pictureCache } = viewImages();
+  expect(precacheTheme(viewImages(), theme)).toBeUndefined();
   const svg = (p: string) => `svg:gthemes/t/${p}.svg`;
   const expected = [
     ...["bg/bg", "bg/bg_clr", "bg/bg_blur", "bg/bg_blur_clr", "board/base", "board/base_clr"],

@@ -3,27 +3,17 @@
 
 import { currentTheme } from "../current_theme.ts";
 import type { Gtheme } from "../gtheme.ts";
-import type { ImageData } from "../image_data.ts";
-import { FileImage, loadRasterImage, loadVectorPicture } from "./image_cache.ts";
+import type { ThemeAsset } from "../image_data.ts";
+import { FileImage, type ThemeImages } from "./image_cache.ts";
 
-function precachePlain(d: ImageData): void {
-  if (!d.norm) return;
-  if (d.norm.isSvg) void loadVectorPicture(d.norm.file).catch(() => undefined);
-  else void loadRasterImage(new FileImage(d.norm.file)).catch(() => undefined);
-}
-
-/**
- * A vector picture is parsed once and tinted as it is drawn, so one load serves every
- * seat colour; a raster tinted layer is loaded plainly, as it is drawn.
- */
-function precacheTinted(d: ImageData): void {
-  if (!d.clr) return;
-  if (d.clr.isSvg) void loadVectorPicture(d.clr.file).catch(() => undefined);
-  else void loadRasterImage(new FileImage(d.clr.file)).catch(() => undefined);
+function precacheAsset(images: ThemeImages, asset: ThemeAsset | undefined): void {
+  if (!asset) return;
+  if (asset.isSvg) void images.loadVectorPicture(asset.file).catch(() => undefined);
+  else void images.loadRasterImage(new FileImage(asset.file)).catch(() => undefined);
 }
 
 /** Every image the theme shows on most pages: background and board first, then the pieces. */
-export function precacheTheme(theme: Gtheme): void {
+export function precacheTheme(images: ThemeImages, theme: Gtheme): void {
   const groupOne = [
     theme.bg.image,
     theme.bg.blurImage,
@@ -43,13 +33,15 @@ export function precacheTheme(theme: Gtheme): void {
   ];
   for (const d of [...groupOne, ...groupTwo]) {
     if (!d) continue;
-    precachePlain(d);
-    precacheTinted(d);
+    // A vector picture is parsed once and tinted as it is drawn, so one load serves every
+    // seat colour; a raster tinted layer is loaded plainly, as it is drawn.
+    precacheAsset(images, d.norm);
+    precacheAsset(images, d.clr);
   }
 }
 
 /** Starts loading the current theme's images and returns at once. */
-export function precacheCurrentTheme(): void {
+export function precacheCurrentTheme(images: ThemeImages): void {
   const theme = currentTheme();
-  if (theme) precacheTheme(theme);
+  if (theme) precacheTheme(images, theme);
 }

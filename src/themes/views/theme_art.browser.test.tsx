@@ -5,9 +5,8 @@ import { mount } from "../../anim/test_render.tsx";
 import { seedSharedRandom } from "../../services/random.ts";
 import type { Gtheme } from "../gtheme.ts";
 import type { ImageData } from "../image_data.ts";
-import { loadVectorPicture } from "./image_cache.ts";
 import { sheetCells, ThemePartsSheet } from "./theme_parts_sheet.tsx";
-import { resetViewCaches, sourceThemes } from "./view_test_support.tsx";
+import { resetViewCaches, sourceThemes, viewImages } from "./view_test_support.tsx";
 
 const viewports = [
   [390, 844],
@@ -37,7 +36,7 @@ function entries(t: Gtheme): (ImageData | undefined)[] {
 /** Every picture of the theme parsed ahead, so the sheet draws whole in its first paint. */
 async function loadPictures(t: Gtheme): Promise<void> {
   const files = entries(t).flatMap((d) => [d?.norm, d?.clr].filter((a) => a !== undefined));
-  await Promise.all(files.map((a) => loadVectorPicture(a.file)));
+  await Promise.all(files.map((a) => viewImages().loadVectorPicture(a.file)));
 }
 
 let frames: ManualFrames;

@@ -8,16 +8,8 @@ import type { Color } from "../gtheme.ts";
 import type { ThemeAsset } from "../image_data.ts";
 import { decodeAtLayoutSize, decodePixelRatio } from "./decode_settings.ts";
 import { fillBox } from "./fill_box.ts";
-import {
-  FileImage,
-  imageCache,
-  loadRasterImage,
-  loadVectorPicture,
-  pictureCache,
-  type RasterFrame,
-  type RasterImage,
-  SizedFileImage,
-} from "./image_cache.ts";
+import { FileImage, type RasterFrame, type RasterImage, SizedFileImage } from "./image_cache.ts";
+import { useThemeSystem } from "./theme_scope.tsx";
 import { ModulateFilter } from "./tint.tsx";
 
 /** How an image fits its box. */
@@ -82,11 +74,12 @@ function useLoaded<T>(key: string | undefined, peek: () => T | undefined, load: 
 
 function VectorImage({ asset, color, fit = "fill" }: ThemeAssetImageProps) {
   const filterId = useFilterId();
+  const images = useThemeSystem().images;
   const path = asset.file;
   const picture = useLoaded(
     path,
-    () => pictureCache.peek(`svg:${path}`),
-    () => loadVectorPicture(path),
+    () => images.pictureCache.peek(`svg:${path}`),
+    () => images.loadVectorPicture(path),
   );
   if (!picture) return null;
   const tinted = color !== undefined;
@@ -176,6 +169,7 @@ function RasterImageView({
   fit = "fill",
 }: ThemeAssetImageProps) {
   const filterId = useFilterId();
+  const images = useThemeSystem().images;
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const atLayout = decodeAtLayout ?? decodeAtLayoutSize();
@@ -209,8 +203,8 @@ function RasterImageView({
   const key = source?.key;
   const image = useLoaded<RasterImage>(
     key,
-    () => (key ? imageCache.peek(key) : undefined),
-    () => (source ? loadRasterImage(source) : Promise.reject(new Error("no size"))),
+    () => (key ? images.imageCache.peek(key) : undefined),
+    () => (source ? images.loadRasterImage(source) : Promise.reject(new Error("no size"))),
   );
 
   useLayoutEffect(() => {

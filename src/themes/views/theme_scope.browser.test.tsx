@@ -3,6 +3,7 @@ import { installManualFrames, type ManualFrames } from "../../anim/test_frames.t
 import { advanceFrames, mount, until } from "../../anim/test_render.tsx";
 import { resetDiagnostics } from "../../services/diagnostics.ts";
 import { Gtheme } from "../gtheme.ts";
+import type { ThemeDocuments } from "../gtheme_reader.ts";
 import { givenThemeDocuments, themeDocument } from "../theme_fixtures.ts";
 import { darkAppLook, lightAppLook, lookCssVariables } from "./app_look.ts";
 import { ThemeScope, useAppLook, useGtheme } from "./theme_scope.tsx";
@@ -13,9 +14,11 @@ const white =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#fff"/></svg>';
 const plainBg = '{ "bg": { "clr": "bg_clr.svg" }, "bg_blur": { "clr": "bg_blur_clr.svg" } }';
 
+let docs: ThemeDocuments;
+
 /** Themes "light" (colour 0xFF336699), "dark" (the same, dark) and "bare" (no theme colour). */
 function givenThemes() {
-  givenThemeDocuments(
+  docs = givenThemeDocuments(
     {
       light: themeDocument({ color: String(0xff336699) }),
       dark: themeDocument({ color: String(0xff336699), dark: "true" }),
@@ -30,7 +33,7 @@ function givenThemes() {
   givenThemeFiles(files);
 }
 
-const theme = (id: string) => Gtheme.identical(id) as Gtheme;
+const theme = (id: string) => Gtheme.identical(docs, id) as Gtheme;
 
 let frames: ManualFrames;
 

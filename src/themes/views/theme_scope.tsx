@@ -1,5 +1,6 @@
-// Hands a theme to every view below it, with the matching app look. Views below are
-// re-rendered only when the new theme is not equal to the one they have.
+// Hands a theme to every view below it, with the matching app look and the theme system
+// its images come from. Views below are re-rendered only when the new theme is not equal
+// to the one they have.
 
 import {
   type CSSProperties,
@@ -11,7 +12,9 @@ import {
   useState,
 } from "react";
 import { AnimationController } from "../../anim/controller.ts";
+import { appThemeSystem } from "../current_theme.ts";
 import type { Gtheme } from "../gtheme.ts";
+import type { ThemeSystem } from "../theme_system.ts";
 import {
   type AppLook,
   darkAppLook,
@@ -25,10 +28,16 @@ export const lookChangeMs = 200;
 
 const ThemeContext = createContext<Gtheme | undefined>(undefined);
 const LookContext = createContext<AppLook | undefined>(undefined);
+const SystemContext = createContext<ThemeSystem | undefined>(undefined);
 
 /** The theme of the nearest enclosing `ThemeScope`, or none; the caller re-renders when it changes. */
 export function useGtheme(): Gtheme | undefined {
   return useContext(ThemeContext);
+}
+
+/** The theme system of the nearest enclosing `ThemeScope` that names one, else the app's. */
+export function useThemeSystem(): ThemeSystem {
+  return useContext(SystemContext) ?? appThemeSystem();
 }
 
 /** The app look of the nearest enclosing `ThemeScope` (the light look outside any). */
@@ -40,14 +49,24 @@ export function lookOf(theme: Gtheme): AppLook {
   return theme.info.dark === true ? darkAppLook() : lightAppLook();
 }
 
-export function ThemeScope({ theme, children }: { theme: Gtheme; children?: ReactNode }) {
+export interface ThemeScopeProps {
+  theme: Gtheme;
+  /** The theme system below; none keeps the enclosing scope's. */
+  system?: ThemeSystem;
+  children?: ReactNode;
+}
+
+export function ThemeScope({ theme, system, children }: ThemeScopeProps) {
   const held = useRef(theme);
   if (held.current !== theme && !held.current.equals(theme)) held.current = theme;
   const shown = held.current;
+  const inherited = useContext(SystemContext);
   return (
-    <ThemeContext.Provider value={shown}>
-      <AnimatedAppLook look={lookOf(shown)}>{children}</AnimatedAppLook>
-    </ThemeContext.Provider>
+    <SystemContext.Provider value={system ?? inherited}>
+      <ThemeContext.Provider value={shown}>
+        <AnimatedAppLook look={lookOf(shown)}>{children}</AnimatedAppLook>
+      </ThemeContext.Provider>
+    </SystemContext.Provider>
   );
 }
 

@@ -1,17 +1,29 @@
-// Test set-up for the theme views: theme files in memory, themes built from the source
-// folders of the shipped themes, and a clean image cache.
+// Test set-up for the theme views: theme files in memory under a fresh theme system made
+// the app's, and themes built from the source folders of the shipped themes.
 
 import { MemoryFileSystem } from "../../platform/fs/memory_file_system.ts";
+import { appThemeSystem, setAppThemeSystem } from "../current_theme.ts";
 import { Gtheme } from "../gtheme.ts";
 import { builtInThemeIds } from "../gtheme_reader.ts";
-import { bindThemeFiles } from "../theme_files.ts";
 import { givenThemeDocuments } from "../theme_fixtures.ts";
+import { appThemeHost } from "../theme_host.ts";
+import { ThemeSystem } from "../theme_system.ts";
 import { resetDecodeSettings } from "./decode_settings.ts";
-import { defaultImageCacheBytes, imageCache, pictureCache } from "./image_cache.ts";
+import type { ThemeImages } from "./image_cache.ts";
 
 const encoder = new TextEncoder();
 
-/** Binds a memory file system holding the files (paths below the themes folder "gthemes"). */
+/** A fresh theme system over `fs` with the themes folder "gthemes", made the app's. */
+function freshSystem(fs: MemoryFileSystem): ThemeSystem {
+  const system = new ThemeSystem({ fs, themesDir: "gthemes", host: appThemeHost() });
+  setAppThemeSystem(system);
+  return system;
+}
+
+/**
+ * A fresh theme system, made the app's, over memory files holding `files` (paths below the
+ * themes folder "gthemes"); its image caches start empty.
+ */
 export function givenThemeFiles(files: Record<string, string | Uint8Array>): MemoryFileSystem {
   const map = new Map<string, Uint8Array>();
   const dirs = new Set(["/"]);
@@ -22,15 +34,19 @@ export function givenThemeFiles(files: Record<string, string | Uint8Array>): Mem
       dirs.add(full.slice(0, i));
   }
   const fs = new MemoryFileSystem(map, dirs);
-  bindThemeFiles(fs, "gthemes");
+  freshSystem(fs);
   return fs;
 }
 
+/** A fresh theme system without files, made the app's, and the start decode settings. */
 export function resetViewCaches(): void {
-  imageCache.clear();
-  pictureCache.clear();
-  imageCache.maximumSizeBytes = defaultImageCacheBytes;
+  freshSystem(new MemoryFileSystem());
   resetDecodeSettings();
+}
+
+/** The decoded images of the app's theme system, which the views draw. */
+export function viewImages(): ThemeImages {
+  return appThemeSystem().images;
 }
 
 const sources = import.meta.glob<string>("/assets-src/gthemes/*/**/*.{svg,json}", {
@@ -39,7 +55,10 @@ const sources = import.meta.glob<string>("/assets-src/gthemes/*/**/*.{svg,json}"
   eager: true,
 });
 
-/** The shipped themes with these ids, read from their source folders, built as whole themes. */
+/**
+ * The shipped themes with these ids, read from their source folders into a fresh theme
+ * system made the app's, built as whole themes.
+ */
 export function sourceThemes(ids: readonly string[]): Gtheme[] {
   const docs: Record<string, string> = {};
   const files: Record<string, string> = {};
@@ -50,13 +69,15 @@ export function sourceThemes(ids: readonly string[]): Gtheme[] {
     if (rel === `${id}/gtheme.json`) docs[id] = text;
     else files[rel] = text;
   }
-  givenThemeDocuments(
+  givenThemeFiles(files);
+  // The app's documents, so that the default theme is one of these too.
+  const documents = givenThemeDocuments(
     docs,
     ids.filter((id) => !(builtInThemeIds as readonly string[]).includes(id)),
+    appThemeSystem().documents,
   );
-  givenThemeFiles(files);
   return ids.map((id) => {
-    const theme = Gtheme.identical(id);
+    const theme = Gtheme.identical(documents, id);
     if (!theme) throw new Error(`theme ${id} cannot be built`);
     return theme;
   });
