@@ -76,19 +76,34 @@ function RateContent(): ReactNode {
       </div>
       <div style={{ height: 20 }} />
       <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 4 }}>
-        <ActionButton label="Never" insets={plainInsets} onTap={() => close(rateAnswer("never"))} />
-        <ActionButton label="Later" insets={plainInsets} onTap={() => close(rateAnswer("later"))} />
-        <ActionButton
-          filled
-          label={<span style={withEmoji({})}>⭐ Review Now</span>}
-          insets={insetsAll(12)}
-          onTap={() => {
-            if (!route?.isActive) return;
-            // Opened inside the tap, so the browser lets the new tab open.
-            void linkLauncher().open(storeListingLink());
-            close(rateAnswer("review"));
-          }}
-        />
+        {/* "Never" and "Later" keep their one word whole; only the wide button may wrap. */}
+        <div style={{ flex: "0 0 auto" }}>
+          <ActionButton
+            label="Never"
+            insets={plainInsets}
+            onTap={() => close(rateAnswer("never"))}
+          />
+        </div>
+        <div style={{ flex: "0 0 auto" }}>
+          <ActionButton
+            label="Later"
+            insets={plainInsets}
+            onTap={() => close(rateAnswer("later"))}
+          />
+        </div>
+        <div style={{ flex: "0 1 auto", minWidth: 0 }}>
+          <ActionButton
+            filled
+            label={<span style={withEmoji({})}>⭐ Review Now</span>}
+            insets={insetsAll(12)}
+            onTap={() => {
+              if (!route?.isActive) return;
+              // Opened inside the tap, so the browser lets the new tab open.
+              void linkLauncher().open(storeListingLink());
+              close(rateAnswer("review"));
+            }}
+          />
+        </div>
       </div>
     </div>
   );

@@ -50,48 +50,60 @@ export interface OpenStorageOptions extends BoxStoreOptions {
 }
 
 /**
- * Opens the five boxes at once and fills each slot as soon as its box is open. A
- * failure of any box fails the whole call, once every box has settled and been closed. Binds the engine's stored speed, effects
- * volume and statistics to the groups.
+ * Opens the five boxes and fills each slot as soon as its box is open. "prefs" is opened
+ * first, alone: of two starts racing for the boxes' locks, only the one holding its lock
+ * goes on to the others (and takes the slots), so one ends with every lock and the other
+ * with none. A failure
+ * of any box fails the whole call, after closing the boxes it opened (releasing their
+ * locks) and emptying the slots. Binds the engine's stored speed, effects volume and
+ * statistics to the groups.
  */
 export async function openStorage(options: OpenStorageOptions = {}): Promise<void> {
   const fs = options.fileSystem ?? AppEnvironment.fileSystem;
   const store = new BoxStore(fs, options);
   store.setFolder(options.dataDir ?? AppEnvironment.dataDir);
   registerValueAdapters(store);
-  AppStorage.store = store;
-  const opened = await Promise.allSettled([
-    store.openBox("prefs").then((box) => {
-      const prefs = new Prefs(box);
-      AppStorage.prefs = prefs;
-      bindEnginePorts({
-        speedStore: { read: () => prefs.speed, write: (p) => prefs.setSpeed(p) },
-        storedEffectsVolume: () => prefs.sfx.value.volume,
-      });
-    }),
-    store.openBox("stats").then((box) => {
-      const stats = new GameStats(box);
-      AppStorage.stats = stats;
-      bindEnginePorts({ stats });
-    }),
-    store.openBox("privacy", "bool").then((box) => {
-      AppStorage.privacy = new PrivacySettings(box);
-    }),
-    store.openBox("tutorial", "bool").then((box) => {
-      AppStorage.tutorial = new TutorialFlags(box);
-    }),
-    store.openLazyBox(themesBoxName).then((box) => {
-      AppStorage.themes = themeGroupFactory(box);
-    }),
-  ]);
-  const failed = opened.find((r) => r.status === "rejected");
-  if (failed) {
-    // Boxes still opening would take their locks later and keep them from the tab that
-    // holds the rest, so the whole store closes before the failure is told.
+  try {
+    const prefs = new Prefs(await store.openBox("prefs"));
+    // Only a start holding the first lock takes the slots.
+    AppStorage.store = store;
+    AppStorage.prefs = prefs;
+    bindEnginePorts({
+      speedStore: { read: () => prefs.speed, write: (p) => prefs.setSpeed(p) },
+      storedEffectsVolume: () => prefs.sfx.value.volume,
+    });
+    const opened = await Promise.allSettled([
+      store.openBox("stats").then((box) => {
+        const stats = new GameStats(box);
+        AppStorage.stats = stats;
+        bindEnginePorts({ stats });
+      }),
+      store.openBox("privacy", "bool").then((box) => {
+        AppStorage.privacy = new PrivacySettings(box);
+      }),
+      store.openBox("tutorial", "bool").then((box) => {
+        AppStorage.tutorial = new TutorialFlags(box);
+      }),
+      store.openLazyBox(themesBoxName).then((box) => {
+        AppStorage.themes = themeGroupFactory(box);
+      }),
+    ]);
+    const failed = opened.find((r) => r.status === "rejected");
+    if (failed) throw failed.reason;
+  } catch (e) {
+    await store.close().catch(() => {});
     if (AppStorage.store === store) emptySlots();
-    await store.close();
-    throw failed.reason;
+    throw e;
   }
+}
+
+function emptySlots(): void {
+  AppStorage.store = null;
+  AppStorage.prefs = null;
+  AppStorage.stats = null;
+  AppStorage.privacy = null;
+  AppStorage.tutorial = null;
+  AppStorage.themes = null;
 }
 
 function requireStore(): BoxStore {
@@ -124,15 +136,6 @@ export async function openThemesBoxInWorker(
   store.setFolder(dataDir);
   registerValueAdapters(store);
   return { store, box: await store.openLazyBox(themesBoxName) };
-}
-
-function emptySlots(): void {
-  AppStorage.store = null;
-  AppStorage.prefs = null;
-  AppStorage.stats = null;
-  AppStorage.privacy = null;
-  AppStorage.tutorial = null;
-  AppStorage.themes = null;
 }
 
 /** Empties every slot (closing the boxes first when `close` is set); tests only. */

@@ -1,6 +1,7 @@
 // An open box: its keystore, its file and the chains that keep its reads and its
 // writes in order. `Box` keeps every value in memory; `LazyBox` only the keys.
 
+import { joinBytes } from "../platform/bytes/join_bytes.ts";
 import type { FileLock, FileSystem } from "../platform/fs/file_system.ts";
 import { type RecordRead, readRecord } from "./binary_reader.ts";
 import { BinaryWriter, checkKey } from "./binary_writer.ts";
@@ -176,9 +177,11 @@ export abstract class BoxBase {
         try {
           await this.ctx.fs.append(this.path, bytes);
         } catch (e) {
-          await this.ctx.fs.truncate(this.path, start).catch(() => {
-            this.truncatePending = true;
-          });
+          const cut = await this.ctx.fs.truncate(this.path, start).then(
+            () => true,
+            () => false,
+          );
+          if (!cut) await this.outweighRejected(transaction, start + bytes.length);
           throw e;
         }
         this.writeOffset = start + bytes.length;
@@ -202,6 +205,43 @@ export abstract class BoxBase {
     for (const r of records)
       this.changes.emit({ key: r.key, value: r.deleted ? null : r.value, deleted: r.deleted });
     return written;
+  }
+
+  /**
+   * After an append that failed and could not be cut back. Should the file end with the
+   * whole rejected write, records of what its keys held before are appended after it, so
+   * that no later read of the file (an open, a reload) brings the rejected values back.
+   * Otherwise, or when that fails too, the next write and the close cut the file first; a
+   * torn rest is a damaged record, which an open cuts off.
+   */
+  private async outweighRejected(transaction: Transaction, landedEnd: number): Promise<void> {
+    this.truncatePending = true;
+    const fs = this.ctx.fs;
+    try {
+      const end = await fs.size(this.path);
+      if (end === this.writeOffset) {
+        this.truncatePending = false;
+        return;
+      }
+      if (end !== landedEnd) return;
+      // The first change of each key holds what the file gave it before this write.
+      const before = new Map<BoxKey, RecordDescriptor | undefined>();
+      for (const c of transaction.changes) if (!before.has(c.key)) before.set(c.key, c.previous);
+      const deletions = new BinaryWriter(this.ctx.registry);
+      const chunks: Uint8Array[] = [];
+      for (const [key, d] of before) {
+        if (!d) deletions.writeRecord(key, null, true);
+        else chunks.push(await fs.read(this.path, d.offset, d.length));
+      }
+      const restore = joinBytes([...chunks, deletions.toBytes()]);
+      await fs.append(this.path, restore);
+      this.writeOffset = end + restore.length;
+      this.truncatePending = false;
+      // The rejected records and the copies of the records they replaced.
+      this.keystore.deadRecords += 2 * before.size;
+    } catch {
+      // Still pending: the next write or the close cuts the file first.
+    }
   }
 
   /** Cancels a failed write and tells the listeners of each key what it holds again. */
@@ -253,12 +293,12 @@ export abstract class BoxBase {
         out.push(bytes);
         outSize += bytes.length;
         if (outSize > compactionBufferSize - 1) {
-          await fs.append(compactPath, joinChunks(out, outSize));
+          await fs.append(compactPath, joinBytes(out));
           out = [];
           outSize = 0;
         }
       }
-      if (outSize > 0) await fs.append(compactPath, joinChunks(out, outSize));
+      if (outSize > 0) await fs.append(compactPath, joinBytes(out));
     } catch (e) {
       // The box file is untouched; the half-written copy would be discarded at the next open.
       await fs.delete(compactPath).catch(() => {});
@@ -306,6 +346,15 @@ export abstract class BoxBase {
   private async release(): Promise<void> {
     await this.writes.settled();
     await this.reads.settled();
+    if (this.truncatePending) {
+      // The end of a rejected write is still in the file: the last chance to cut it off.
+      await this.ctx.fs.truncate(this.path, this.writeOffset).then(
+        () => {
+          this.truncatePending = false;
+        },
+        (e) => this.ctx.reportError(e),
+      );
+    }
     const lock = this.lock;
     this.lock = null;
     if (lock) {
@@ -402,14 +451,4 @@ class BufferedFileReader {
       Math.min(end - this.bufferStart, this.buffer.length),
     );
   }
-}
-
-function joinChunks(chunks: Uint8Array[], size: number): Uint8Array {
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
 }

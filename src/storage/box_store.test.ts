@@ -6,6 +6,7 @@ import { FileLockedError } from "../platform/fs/file_system.ts";
 import { InjectedFault, MemoryFileSystem } from "../platform/fs/memory_file_system.ts";
 import { NodeFileSystem } from "../platform/fs/node_file_system.ts";
 import { BinaryWriter } from "./binary_writer.ts";
+import type { Box, BoxBase, LazyBox } from "./box.ts";
 import { boxFilePath, compactionPathOf, lockFilePath } from "./box_files.ts";
 import { BoxStore } from "./box_store.ts";
 import {
@@ -16,6 +17,7 @@ import {
   makeStore,
   reopen,
   reopenLazy,
+  type TestStore,
 } from "./box_test_kit.ts";
 import type { BoxEvent } from "./change_stream.ts";
 import { Color } from "./color.ts";
@@ -377,6 +379,65 @@ describe("a failed write", () => {
       const { box: back } = await reopen(t, "prefs");
       expect(back.get("k")).toBe(expected);
     }
+  });
+});
+
+describe("a write that lands but reports failure, and whose cut-back fails too", () => {
+  /** "gtheme" is "simplex"; a write of "doodle" and a new key lands, fails, and stays uncut. */
+  async function doubleFault(lazy = false) {
+    const t = makeStore();
+    const box = lazy ? await t.store.openLazyBox("prefs") : await t.store.openBox("prefs");
+    await box.put("gtheme", "simplex");
+    t.fs.inject({ op: "append", effect: "after" });
+    t.fs.inject({ op: "truncate", effect: "fail" });
+    const write = box.putAll([
+      ["gtheme", "doodle"],
+      ["fresh", 1],
+    ]);
+    await expect(write).rejects.toBeInstanceOf(InjectedFault);
+    return { t, box };
+  }
+
+  const afterwards: [string, (t: TestStore, box: BoxBase) => Promise<Box>][] = [
+    ["a reopen", async (t) => (await reopen(t, "prefs")).box],
+    ["a restart without a close", (t) => makeStore(t.fs.restart()).store.openBox("prefs")],
+    [
+      "a compaction and a reopen",
+      async (t, box) => {
+        await box.compact();
+        return (await reopen(t, "prefs")).box;
+      },
+    ],
+    [
+      "another write and a reopen",
+      async (t, box) => {
+        await box.put("consent", true);
+        return (await reopen(t, "prefs")).box;
+      },
+    ],
+    [
+      "a close whose cut fails as well, and a reopen",
+      async (t) => {
+        t.fs.inject({ op: "truncate", effect: "fail" });
+        return (await reopen(t, "prefs")).box;
+      },
+    ],
+  ];
+
+  it.each(afterwards)("never brings the rejected values back after %s", async (_what, then) => {
+    const { t, box } = await doubleFault();
+    expect(entriesOf(box as Box)).toEqual([["gtheme", "simplex"]]);
+    const back = await then(t, box);
+    expect(back.get("gtheme")).toBe("simplex");
+    expect(back.containsKey("fresh")).toBe(false);
+  });
+
+  it("in a lazy box too, whose old value is read back from the file", async () => {
+    const { t, box } = await doubleFault(true);
+    expect(await (box as LazyBox).get("gtheme")).toBe("simplex");
+    const { box: back } = await reopenLazy(t, "prefs");
+    expect(await back.get("gtheme")).toBe("simplex");
+    expect(back.containsKey("fresh")).toBe(false);
   });
 });
 

@@ -43,17 +43,44 @@ describe("opening the settings store", () => {
     expect(AppStorage.themes?.box.lazy).toBe(true);
   });
 
-  it("fails as a whole when one box cannot be opened, letting go of the boxes it did open", async () => {
+  const boxNames = ["prefs", "stats", "privacy", "tutorial", "gthemes"];
+  /** The boxes whose locks someone holds: those a new lock of cannot be had. */
+  async function heldLocks(fs: MemoryFileSystem): Promise<string[]> {
+    const held: string[] = [];
+    for (const name of boxNames) {
+      try {
+        await (await fs.lock(`${dataDir}/${name}.lock`)).release();
+      } catch {
+        held.push(name);
+      }
+    }
+    return held;
+  }
+
+  it.each(boxNames)(
+    "fails as a whole when the box %s is open elsewhere, releasing the locks it got",
+    async (taken) => {
+      const fs = new MemoryFileSystem();
+      await fs.mkdirs(dataDir);
+      const elsewhere = await fs.lock(`${dataDir}/${taken}.lock`);
+      await expect(openStorage({ fileSystem: fs, dataDir, log: () => {} })).rejects.toThrow(
+        "already open in another tab",
+      );
+      expect(AppStorage.prefs).toBeNull();
+      expect(await heldLocks(fs)).toEqual([taken]);
+      await elsewhere.release();
+    },
+  );
+
+  it("leaves one of two racing starts with every lock and the other with none", async () => {
     const fs = new MemoryFileSystem();
-    await fs.mkdirs(dataDir);
-    const otherTab = await fs.lock(`${dataDir}/tutorial.lock`);
-    await expect(openStorage({ fileSystem: fs, dataDir, log: () => {} })).rejects.toThrow(
-      "already open in another tab",
-    );
-    expect(AppStorage.store).toBeNull();
-    await otherTab.release();
-    await openStorage({ fileSystem: fs, dataDir, log: () => {} });
-    expect(AppStorage.prefs?.box.name).toBe("prefs");
+    const start = () => openStorage({ fileSystem: fs, dataDir, log: () => {} });
+    const [first, second] = await Promise.allSettled([start(), start()]);
+    expect([first.status, second.status].sort()).toEqual(["fulfilled", "rejected"]);
+    expect(await heldLocks(fs)).toEqual(boxNames);
+    // The winner's boxes are the ones open: closing them frees every lock.
+    await AppStorage.store?.close();
+    expect(await heldLocks(fs)).toEqual([]);
   });
 
   it("reports the documented defaults on a fresh install, writing nothing", async () => {

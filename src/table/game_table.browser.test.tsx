@@ -1,4 +1,4 @@
-import { act, type ReactNode, StrictMode } from "react";
+import { act, StrictMode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { page } from "vitest/browser";
 import { installManualFrames, type ManualFrames } from "../anim/test_frames.ts";
@@ -19,7 +19,7 @@ import { AppStorage, openStorage, resetAppStorage } from "../storage/app_storage
 import type { Gtheme } from "../themes/gtheme.ts";
 import { resetViewCaches } from "../themes/views/view_test_support.tsx";
 import { resetCoachMarkGlobals } from "../ui_kit/coach/coach_mark_globals.ts";
-import { showThemedDialog, useDialogOpener } from "../ui_kit/show_themed_dialog.tsx";
+import { showThemedDialog } from "../ui_kit/show_themed_dialog.tsx";
 import {
   builtInThemes,
   click,

@@ -23,7 +23,13 @@ export function KickOutDialog(): ReactNode {
     <ThemedDialogFrame closable>
       <div
         data-kick-out-dialog=""
-        style={{ display: "flex", flexDirection: "column", width: "100vw", maxWidth: "100%" }}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          // As wide as the dialog allows, but kept to a square that fits the screen's height.
+          width: "min(100vw, 560px, calc(100dvh - 180px))",
+          maxWidth: "100%",
+        }}
       >
         <DialogHeading text="KickOut" />
         <div style={{ height: 8 }} />
@@ -31,7 +37,7 @@ export function KickOutDialog(): ReactNode {
           <div
             style={{
               position: "relative",
-              width: "min(100%, calc(100dvh - 200px))",
+              width: "100%",
               aspectRatio: "1",
               margin: "0 auto",
             }}

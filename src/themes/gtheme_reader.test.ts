@@ -8,7 +8,7 @@ import {
   validateIds,
 } from "./gtheme_reader.ts";
 import { AnimType, curveTable } from "./image_data.ts";
-import { decodeJson, JsonInt } from "./json_values.ts";
+import { decodeJson, JsonFormatError, JsonInt } from "./json_values.ts";
 import {
   baseSections,
   givenThemeDocuments,
@@ -46,6 +46,30 @@ describe("JSON values", () => {
 
   it.each(["{", '{"a": 1,}', "// c\n{}", "", '{"a": 01}', "[1] [2]"])("refuses %j", (text) => {
     expect(() => decodeJson(text)).toThrow();
+  });
+  it.each([
+    ["arrays", "[".repeat(100_000) + "]".repeat(100_000)],
+    ["objects", '{"a":'.repeat(100_000) + "1" + "}".repeat(100_000)],
+    ["one level too deep", "[".repeat(65) + "]".repeat(65)],
+  ])("refuses %s nested deeper than 64 levels with its own format error", (_what, text) => {
+    expect(() => decodeJson(text)).toThrow(JsonFormatError);
+    expect(() => decodeJson(text)).toThrow(/^JSON nested deeper than 64 at offset \d+$/);
+  });
+
+  it("reads 64 levels, and brackets inside strings count for nothing", () => {
+    expect(decodeJson("[".repeat(64) + "]".repeat(64))).toBeDefined();
+    expect(decodeJson(`{"a": "${"[{".repeat(100)}\\"["}`)).toBeDefined();
+  });
+
+  it("refuses a theme document nested 100,000 deep or over 262,144 bytes, logging the format error", () => {
+    for (const text of [
+      `{"ver": 1, "x": ${"[".repeat(100_000)}${"]".repeat(100_000)}}`,
+      themeDocument({ pad: `"${"x".repeat(262_144)}"` }),
+    ]) {
+      docs = givenThemeDocuments({ simplex: text });
+      expect(Gtheme.identical(docs, "simplex")).toBeUndefined();
+      expect(log.reports.at(-1)?.text).toMatch(/\nFormatException: JSON (nested deeper|text over)/);
+    }
   });
 });
 

@@ -2,6 +2,8 @@
 // number was written as an integer or a real, integers beyond 2^53 exactly, and the
 // document order of object keys (integer-like keys included).
 
+import { jsonMaxDepth } from "./theme_limits.ts";
+
 /** A JSON number written without fraction or exponent, kept as its literal. */
 export class JsonInt {
   readonly big: bigint;
@@ -31,12 +33,15 @@ export interface JsonLimits {
   readonly maxDepth: number;
 }
 
+/** Any length, nested at most as deep as every JSON the theme system reads. */
+const anyLength: JsonLimits = { maxBytes: Number.POSITIVE_INFINITY, maxDepth: jsonMaxDepth };
+
 /**
  * Decodes JSON text; reals become numbers, integers `JsonInt`s, objects ordered maps.
- * Text over the limits is refused before it is parsed.
+ * Text over the limits is refused with a format error before it is parsed.
  */
-export function decodeJson(text: string, limits?: JsonLimits): JsonValue {
-  if (limits) checkLimits(text, limits);
+export function decodeJson(text: string, limits: JsonLimits = anyLength): JsonValue {
+  checkLimits(text, limits);
   const reader = new JsonReader(text);
   reader.skipSpace();
   if (reader.atEnd) throw new JsonFormatError("Empty JSON text");

@@ -20,8 +20,10 @@ import { themeRegistry } from "./theme_registry.ts";
 import type { ThemeSystem } from "./theme_system.ts";
 import {
   closeThemeWorld,
+  goodPackage,
   openThemeWorld,
   rawPackage,
+  stickyInstalls,
   type ThemeWorld,
   themePackage,
   themesDir,
@@ -206,6 +208,92 @@ describe("unpackTheme", () => {
       expect(writes()).toEqual([]);
     },
   );
+});
+
+/** What `work` costs: its time and how far the heap grew while it ran, sampled as it goes. */
+async function cost(work: () => Promise<unknown>): Promise<{ ms: number; heapMb: number }> {
+  const start = process.memoryUsage().heapUsed;
+  let peak = start;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage().heapUsed);
+  }, 1);
+  const t0 = performance.now();
+  try {
+    await work();
+  } finally {
+    clearInterval(sampler);
+  }
+  peak = Math.max(peak, process.memoryUsage().heapUsed);
+  return { ms: performance.now() - t0, heapMb: (peak - start) / 1e6 };
+}
+
+/** A JSON object whose one list holds `count` empty objects: small gzipped, costly parsed. */
+const emptyObjects = (count: number) => `{"ver": 1, "x": [${"{},".repeat(count)}{}]}`;
+
+describe("bounded documents", () => {
+  it("refuses a 16 KB package whose gtheme.json is 15.7 MB quickly, with little memory", async () => {
+    const pkg = themePackage({ "gtheme.json": emptyObjects(5_200_000) });
+    expect(pkg.length).toBeLessThan(40_000);
+    let error: unknown;
+    const spent = await cost(() => unpackTheme(system, "aqua", pkg).catch((e) => (error = e)));
+    expect(String(error)).toBe("FormatException: aqua/gtheme.json: JSON text over 262144 bytes");
+    expect(writes()).toEqual([]);
+    expect(spent.ms).toBeLessThan(2000);
+    expect(spent.heapMb).toBeLessThan(200);
+  });
+
+  it.each(["updates.json", "gthemes.json"])(
+    "refuses a 10 MB %s quickly, with little memory",
+    async (name) => {
+      await installTheme(system, "aqua", themePackage({ "gtheme.json": doc({ updated: "1" }) }));
+      await AppStorage.prefs?.gthemeUpdate.set(-1);
+      world.cloud.put("gthemes/updates.json", '{"aqua": 2}');
+      world.cloud.put(`gthemes/${name}`, emptyObjects(3_400_000));
+      let error: unknown;
+      const spent = await cost(() => checkThemeUpdates(system).catch((e) => (error = e)));
+      expect(String(error)).toBe(`FormatException: ${name}: JSON text over 1048576 bytes`);
+      expect(spent.ms).toBeLessThan(2000);
+      expect(spent.heapMb).toBeLessThan(200);
+    },
+  );
+});
+
+describe("installs that never stick", () => {
+  it.each(stickyInstalls)(
+    "$what is followed by a good package that installs and builds",
+    async ({ first, left }) => {
+      const folder = `${themesDir}/aqua`;
+      await left?.(world.fs, folder);
+      if (first) await unpackTheme(system, "aqua", first()).catch(() => undefined);
+      await installTheme(system, "aqua", goodPackage());
+      const theme = system.identical("aqua");
+      expect(theme?.info.name).toBe("Good");
+      expect(await world.fs.readText(theme?.bg.image.norm?.file ?? "")).toContain("<svg");
+      expect(await world.fs.exists(`${folder}/bg/bg_clr.svg`)).toBe(true);
+    },
+  );
+
+  it.each([
+    [
+      "a file where its folder must go",
+      { bg: "x", "bg/bg.svg": "" },
+      /"bg" is a file and a folder/,
+    ],
+    ["a document with a file below it", { "gtheme.json/x": "x" }, /"gtheme.json" is a file/],
+  ])("refuses %s before writing anything", async (_what, files, message) => {
+    const pkg = themePackage({ ...files, "gtheme.json": doc() });
+    await expect(unpackTheme(system, "aqua", pkg)).rejects.toThrow(message);
+    expect(writes()).toEqual([]);
+  });
+
+  it("leaves out names some file system refuses, with the same rule the reader applies", async () => {
+    await unpackTheme(
+      system,
+      "aqua",
+      themePackage({ "bg\\evil.svg": "x", "bg/ok.svg": "ok", "gtheme.json": doc() }),
+    );
+    expect(writes()).toEqual(["aqua/bg/ok.svg", "aqua/gtheme.json"]);
+  });
 });
 
 describe("installTheme", () => {

@@ -1,6 +1,7 @@
 // Theme packages (gzip-compressed tar files of a theme folder): unpacking and installing
 // them, the built-in ones, the start-up choice of theme and the weekly update check.
 
+import type { EntryKind, FileSystem } from "../platform/fs/file_system.ts";
 import { logDiagnostic } from "../services/diagnostics.ts";
 import { decodeCloudJson, fetchThemeFile, isSafeThemeId } from "./cloud_theme_files.ts";
 import { setCurrentTheme } from "./current_theme.ts";
@@ -11,8 +12,14 @@ import {
   decodeThemeDocument,
   isVersionOne,
 } from "./gtheme_reader.ts";
-import { isJsonObject, JsonInt, type JsonObject, JsonTypeError } from "./json_values.ts";
-import { packageLimits } from "./theme_limits.ts";
+import {
+  isJsonObject,
+  JsonFormatError,
+  JsonInt,
+  type JsonObject,
+  JsonTypeError,
+} from "./json_values.ts";
+import { packageLimits, themeDocumentLimits } from "./theme_limits.ts";
 import { insideThemePath } from "./theme_paths.ts";
 import type { ThemeSystem } from "./theme_system.ts";
 
@@ -24,9 +31,13 @@ const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 
 /**
  * Writes the package's files into the theme folder of `id`. The whole package is decoded
- * and its "gtheme.json" checked (readable, "ver" the int 1) before anything is written;
- * "gtheme.json" is written last, so a folder is never left with a new document naming
- * images that did not arrive. Files of an older version that the package lacks stay.
+ * and checked before anything is written: its "gtheme.json" (readable, "ver" the int 1),
+ * and its paths, of which none may need a file where another needs a folder. Entries whose
+ * names leave the folder or that some file system would refuse are left out. "gtheme.json"
+ * is written last, so a folder is never left with a new document naming images that did
+ * not arrive. Files of an older version that the package lacks stay, unless they stand
+ * where the package needs a folder or a file (left there by an older version or a failed
+ * install): those go, so nothing left behind can block an install.
  */
 export async function unpackTheme(
   system: ThemeSystem,
@@ -36,30 +47,120 @@ export async function unpackTheme(
   if (!isSafeThemeId(id)) throw new ThemePackageError(`Not a theme id: ${JSON.stringify(id)}`);
   const { gunzipCapped, readTar } = await loadUnpacker();
   const entries = readTar(gunzipCapped(bytes, packageLimits.maxTotalBytes), packageLimits);
-  const files: { path: string; content: Uint8Array }[] = [];
+  // A later entry of the same name replaces an earlier one, as unpacking in order would.
+  const files = new Map<string, Uint8Array>();
   for (const entry of entries) {
     const path = entry.isFile ? insideThemePath(entry.name) : undefined;
-    if (path !== undefined) files.push({ path, content: entry.content });
+    if (path !== undefined) files.set(path, entry.content);
   }
-  // A later entry of the same name replaces an earlier one, as unpacking in order would.
-  const document = files.findLast((f) => f.path === "gtheme.json");
+  const document = files.get("gtheme.json");
   if (!document) throw new ThemePackageError(`Theme package ${id} has no gtheme.json`);
-  const text = checkedDocument(id, document.content);
+  const text = checkedDocument(id, document);
+  checkNoFileUnderFile(id, files.keys());
 
   const fs = system.fs;
   const folder = system.themeFolder(id);
-  for (const file of files) {
-    if (file.path === "gtheme.json") continue;
-    const path = `${folder}/${file.path}`;
-    await fs.mkdirs(path.slice(0, path.lastIndexOf("/")));
-    await fs.write(path, file.content);
+  const way = new WayClearer(fs, folder);
+  for (const [path, content] of files) {
+    if (path === "gtheme.json") continue;
+    await way.clearFor(path);
+    await fs.mkdirs(`${folder}/${path}`.slice(0, `${folder}/${path}`.lastIndexOf("/")));
+    await fs.write(`${folder}/${path}`, content);
   }
+  await way.clearFor("gtheme.json");
   await fs.mkdirs(folder);
-  await fs.write(`${folder}/gtheme.json`, document.content);
+  await fs.write(`${folder}/gtheme.json`, document);
   system.documents.putText(id, text);
 }
 
+/** Refuses a package in which one entry's path is a folder of another's. */
+function checkNoFileUnderFile(id: string, paths: Iterable<string>): void {
+  const all = new Set(paths);
+  for (const path of all) {
+    for (let i = path.indexOf("/"); i > 0; i = path.indexOf("/", i + 1)) {
+      const folder = path.slice(0, i);
+      if (all.has(folder)) {
+        throw new ThemePackageError(
+          `Theme package ${id}: ${JSON.stringify(folder)} is a file and a folder of ${JSON.stringify(path)}`,
+        );
+      }
+    }
+  }
+}
+
+/**
+ * Makes room in a theme folder for a file: a file where one of its folders must go, and a
+ * folder where it must go, are deleted. Each folder is listed once.
+ */
+class WayClearer {
+  /** The entries of each folder looked at, by folder path, kept current as files are placed. */
+  private readonly listings = new Map<string, Map<string, EntryKind>>();
+
+  constructor(
+    private readonly fs: FileSystem,
+    private readonly root: string,
+  ) {}
+
+  /** Clears the way for `path` (inside the folder), which is then taken as written. */
+  async clearFor(path: string): Promise<void> {
+    const chain = [this.root];
+    for (const segment of path.split("/")) chain.push(`${chain[chain.length - 1]}/${segment}`);
+    for (let i = 0; i < chain.length; i++) {
+      const at = chain[i];
+      const last = i === chain.length - 1;
+      const kind = await this.kindOf(at);
+      // Nothing there means nothing below it either.
+      if (kind === undefined) break;
+      if (last ? kind === "directory" : kind === "file") {
+        await this.fs.delete(at);
+        break;
+      }
+    }
+    for (let i = 0; i < chain.length; i++) {
+      this.note(chain[i], i === chain.length - 1 ? "file" : "directory");
+    }
+  }
+
+  private async kindOf(path: string): Promise<EntryKind | undefined> {
+    const { parent, name } = split(path);
+    let listing = this.listings.get(parent);
+    if (!listing) {
+      listing = new Map();
+      try {
+        for (const entry of await this.fs.list(parent)) listing.set(entry.name, entry.kind);
+      } catch {
+        // No such folder: nothing in it.
+      }
+      this.listings.set(parent, listing);
+    }
+    return listing.get(name);
+  }
+
+  private note(path: string, kind: EntryKind): void {
+    const { parent, name } = split(path);
+    const listing = this.listings.get(parent);
+    if (listing?.get(name) === kind) return;
+    // What was there is gone with everything below it.
+    for (const key of [...this.listings.keys()]) {
+      if (key === path || key.startsWith(`${path}/`)) this.listings.delete(key);
+    }
+    // A folder not listed yet is read from the disk when it is needed.
+    listing?.set(name, kind);
+  }
+}
+
+function split(path: string): { parent: string; name: string } {
+  const slash = path.lastIndexOf("/");
+  return { parent: slash > 0 ? path.slice(0, slash) : "/", name: path.slice(slash + 1) };
+}
+
 function checkedDocument(id: string, content: Uint8Array): string {
+  // Refused before it is decoded: a small package may inflate to a huge document.
+  if (content.length > themeDocumentLimits.maxBytes) {
+    throw new JsonFormatError(
+      `${id}/gtheme.json: JSON text over ${themeDocumentLimits.maxBytes} bytes`,
+    );
+  }
   let text: string;
   try {
     text = strictUtf8.decode(content);

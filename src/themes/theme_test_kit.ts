@@ -5,6 +5,7 @@ import { gzipReproducible } from "../platform/archive/gzip.ts";
 import { type TarInput, writeTar } from "../platform/archive/tar_writer.ts";
 import { bindCloudStorage, FakeCloudStorage } from "../platform/cloud/cloud_storage.ts";
 import type { RecordingCrashReporter } from "../platform/crash/crash_reporter.ts";
+import type { FileSystem } from "../platform/fs/file_system.ts";
 import { MemoryFileSystem } from "../platform/fs/memory_file_system.ts";
 import { resetDiagnostics } from "../services/diagnostics.ts";
 import {
@@ -16,7 +17,7 @@ import {
 import { bindClock, resetClock } from "../storage/clock.ts";
 import { resetCurrentTheme, setAppThemeSystem } from "./current_theme.ts";
 import type { CatalogEnvironment } from "./theme_catalog.ts";
-import { recordDiagnostics } from "./theme_fixtures.ts";
+import { recordDiagnostics, themeDocument } from "./theme_fixtures.ts";
 import { appThemeHost } from "./theme_host.ts";
 import { ThemeRegistry } from "./theme_registry.ts";
 import { ThemeSystem } from "./theme_system.ts";
@@ -42,6 +43,59 @@ export function themePackage(files: Record<string, string | Uint8Array>): Uint8A
 export function rawPackage(entries: TarInput[]): Uint8Array {
   return gzipReproducible(writeTar(entries));
 }
+
+const svg = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"/>';
+
+/** A package of the fixture document with its background images, for the id `name`. */
+export function goodPackage(name = "Good"): Uint8Array {
+  return themePackage({
+    "bg/bg.svg": svg,
+    "bg/bg_clr.svg": svg,
+    "gtheme.json": themeDocument({ name: JSON.stringify(name) }),
+  });
+}
+
+/**
+ * Installs that once left a theme folder no later install could fill: a package that fails
+ * or leaves something out (`first`), or what an older install left in the folder (`left`).
+ */
+export const stickyInstalls: {
+  what: string;
+  first?: () => Uint8Array;
+  left?: (fs: FileSystem, folder: string) => Promise<void>;
+}[] = [
+  {
+    what: "a package with a backslash name",
+    first: () =>
+      themePackage({ "bg\\bg.svg": svg, "bg/bg.svg": svg, "gtheme.json": themeDocument() }),
+  },
+  {
+    what: "a package with a file where its folder must go",
+    first: () => themePackage({ bg: "x", "bg/bg.svg": svg, "gtheme.json": themeDocument() }),
+  },
+  {
+    what: 'a package with "gtheme.json/x"',
+    first: () => themePackage({ "gtheme.json/x": "x", "gtheme.json": themeDocument() }),
+  },
+  {
+    what: "a file left where a folder must go",
+    left: async (fs, folder) => {
+      await fs.mkdirs(folder);
+      await fs.write(`${folder}/bg`, utf8.encode("x"));
+    },
+  },
+  {
+    what: "a folder left where the document must go",
+    left: (fs, folder) => fs.mkdirs(`${folder}/gtheme.json/x`),
+  },
+  {
+    what: "a file left where the theme folder must go",
+    left: async (fs, folder) => {
+      await fs.mkdirs(folder.slice(0, folder.lastIndexOf("/")));
+      await fs.write(folder, utf8.encode("x"));
+    },
+  },
+];
 
 export interface ThemeWorld {
   /** The theme system of this world, also the app's. */

@@ -33,6 +33,18 @@ describe("gunzipCapped", () => {
     expect(() => gunzipCapped(lying, 100)).toThrow(/over 100 bytes/);
   });
 
+  it.each([0.3, 0.5, 0.9])("says that a file cut at %d of its length is truncated", (at) => {
+    // Hardly compressible, so every cut falls inside the compressed data.
+    let x = 1;
+    const noise = Uint8Array.from(
+      { length: 65536 },
+      () => (x = (x * 1103515245 + 12345) >>> 0) >>> 24,
+    );
+    const gz = gzipSync(noise);
+    const cut = gz.subarray(0, Math.floor(gz.length * at));
+    expect(() => gunzipCapped(cut, 64 * 1024 * 1024)).toThrow("Truncated gzip file");
+  });
+
   it.each([
     ["not gzip", () => bytes("plain text that is not compressed")],
     [

@@ -2,6 +2,7 @@
 // check of the trailer's CRC-32 and length (the inflater alone does not check them).
 
 import { Gunzip, gzipSync } from "fflate";
+import { joinBytes } from "../bytes/join_bytes.ts";
 import { ArchiveError } from "./archive_error.ts";
 import { crc32 } from "./crc32.ts";
 
@@ -16,8 +17,8 @@ export function gunzipCapped(data: Uint8Array, maxBytes: number): Uint8Array {
   }
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   const expectedCrc = view.getUint32(data.length - 8, true);
+  // Not trusted before inflating: in a cut file these bytes are not the trailer.
   const expectedSize = view.getUint32(data.length - 4, true);
-  if (expectedSize > maxBytes) throw new ArchiveError(`Gzip content over ${maxBytes} bytes`);
 
   const chunks: Uint8Array[] = [];
   let total = 0;
@@ -38,16 +39,13 @@ export function gunzipCapped(data: Uint8Array, maxBytes: number): Uint8Array {
     }
   } catch (e) {
     if (e instanceof CapExceeded) throw new ArchiveError(`Gzip content over ${maxBytes} bytes`);
+    // The inflater's code 0: the compressed data stops before its last block.
+    if ((e as { code?: unknown }).code === 0) throw new ArchiveError("Truncated gzip file");
     throw new ArchiveError(`Bad gzip data: ${e instanceof Error ? e.message : String(e)}`);
   }
   if (extraMembers > 0) throw new ArchiveError("Gzip file with more than one member");
 
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
+  const out = joinBytes(chunks);
   if (crc32(out) !== expectedCrc || out.length >>> 0 !== expectedSize) {
     throw new ArchiveError("Gzip checksum mismatch");
   }

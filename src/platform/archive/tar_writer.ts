@@ -1,5 +1,7 @@
 // Writes ustar archives reproducibly: fixed mode, owner and time, entries in the order given.
 
+import { joinBytes } from "../bytes/join_bytes.ts";
+
 export interface TarInput {
   readonly name: string;
   /** Content of a file; none makes a directory entry. */
@@ -21,13 +23,7 @@ export function writeTar(entries: readonly TarInput[]): Uint8Array {
     if (pad) parts.push(new Uint8Array(pad));
   }
   parts.push(new Uint8Array(2 * block));
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
+  return joinBytes(parts);
 }
 
 /** One ustar header; names over 100 bytes are split into prefix and name at a "/". */

@@ -1,6 +1,7 @@
 // The game's cloud file storage: objects fetched by path below a base URL (a build
 // setting), each with a size cap enforced while the bytes arrive, and a time limit.
 
+import { joinBytes } from "../bytes/join_bytes.ts";
 import { buildSettings } from "../settings/build_settings.ts";
 
 export interface CloudStorage {
@@ -88,13 +89,7 @@ async function readCapped(response: Response, path: string, maxBytes: number): P
     }
     chunks.push(value);
   }
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
+  return joinBytes(chunks);
 }
 
 /** In-memory cloud for tests: objects by path, failures on request, and a log of fetches. */

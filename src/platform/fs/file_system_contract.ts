@@ -9,12 +9,18 @@ export interface ContractSubject {
   root: string;
 }
 
+export interface ContractOptions {
+  /** Refuses the names the browser's file system refuses (a backslash among them). */
+  browserNames?: boolean;
+}
+
 const bytes = (...b: number[]) => new Uint8Array(b);
 const text = (s: string) => new TextEncoder().encode(s);
 
 export function describeFileSystemContract(
   name: string,
   make: () => Promise<ContractSubject>,
+  options: ContractOptions = {},
 ): void {
   describe(`${name} file system`, () => {
     it("creates nested folders and lists entries sorted, with their kinds", async () => {
@@ -105,6 +111,29 @@ export function describeFileSystemContract(
         await expect(run(), what).rejects.toBeInstanceOf(FileNotFoundError);
       }
     });
+
+    it("keeps a file and a folder of one path apart, changing nothing when refused", async () => {
+      const { fs, root } = await make();
+      await fs.write(`${root}/bg`, text("file"));
+      await fs.mkdirs(`${root}/gtheme.json`);
+      const refused: [string, () => Promise<unknown>][] = [
+        ["a folder below a file", () => fs.mkdirs(`${root}/bg/sub`)],
+        ["a file below a file", () => fs.write(`${root}/bg/x.svg`, text("x"))],
+        ["a file where a folder is", () => fs.write(`${root}/gtheme.json`, text("{}"))],
+      ];
+      for (const [what, run] of refused) await expect(run(), what).rejects.toThrow();
+      expect(await fs.readText(`${root}/bg`)).toBe("file");
+      expect(await fs.list(`${root}/gtheme.json`)).toEqual([]);
+    });
+
+    if (options.browserNames) {
+      it("refuses a name with a backslash before writing anything", async () => {
+        const { fs, root } = await make();
+        await expect(fs.write(`${root}/a\\b.svg`, text("x"))).rejects.toThrow();
+        await expect(fs.mkdirs(`${root}/c\\d`)).rejects.toThrow();
+        expect(await fs.list(root)).toEqual([]);
+      });
+    }
 
     it("holds a lock exclusively until it is released", async () => {
       const { fs, root } = await make();

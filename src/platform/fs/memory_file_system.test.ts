@@ -2,11 +2,15 @@ import { describe, expect, it } from "vitest";
 import { describeFileSystemContract } from "./file_system_contract.ts";
 import { InjectedFault, MemoryFileSystem } from "./memory_file_system.ts";
 
-describeFileSystemContract("memory", async () => {
-  const fs = new MemoryFileSystem();
-  await fs.mkdirs("/t");
-  return { fs, root: "/t" };
-});
+describeFileSystemContract(
+  "memory",
+  async () => {
+    const fs = new MemoryFileSystem();
+    await fs.mkdirs("/t");
+    return { fs, root: "/t" };
+  },
+  { browserNames: true },
+);
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 

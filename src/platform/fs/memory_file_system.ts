@@ -1,7 +1,10 @@
 // A file system in memory for tests, with faults that can be injected: a failed
 // operation, a torn append and a crash between two steps. After a crash every
 // operation fails until `restart` gives the files as a fresh process would find them.
+// It refuses what the browser's file system refuses: names it does not allow, a folder
+// below a file, a file where a folder is.
 
+import { joinBytes } from "../bytes/join_bytes.ts";
 import {
   copyBytes,
   type DirEntry,
@@ -10,6 +13,8 @@ import {
   FileNotFoundError,
   type FileSystem,
   FileSystemError,
+  isAllowedName,
+  NameNotAllowedError,
   pathSegments,
 } from "./file_system.ts";
 
@@ -78,12 +83,13 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async mkdirs(dir: string): Promise<void> {
-    const p = norm(dir);
+    const p = this.allowed(dir);
     this.step("mkdirs", p, () => {
-      if (this.files.has(p)) throw new FileSystemError(`Not a folder: ${p}`);
       const segments = pathSegments(p);
-      for (let i = 1; i <= segments.length; i++)
-        this.dirs.add(`/${segments.slice(0, i).join("/")}`);
+      const made = segments.map((_, i) => `/${segments.slice(0, i + 1).join("/")}`);
+      const file = made.find((d) => this.files.has(d));
+      if (file !== undefined) throw new FileSystemError(`Not a folder: ${file}`);
+      for (const d of made) this.dirs.add(d);
     });
   }
 
@@ -111,20 +117,20 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async append(path: string, data: Uint8Array): Promise<void> {
-    const p = norm(path);
+    const p = this.allowed(path);
     this.ensureParent(p);
     this.step(
       "append",
       p,
-      () => this.files.set(p, concat(this.files.get(p) ?? new Uint8Array(0), data)),
+      () => this.files.set(p, joinBytes([this.files.get(p) ?? new Uint8Array(0), data])),
       (keep) =>
-        this.files.set(p, concat(this.files.get(p) ?? new Uint8Array(0), data.slice(0, keep))),
+        this.files.set(p, joinBytes([this.files.get(p) ?? new Uint8Array(0), data.slice(0, keep)])),
       data.length,
     );
   }
 
   async write(path: string, data: Uint8Array): Promise<void> {
-    const p = norm(path);
+    const p = this.allowed(path);
     this.ensureParent(p);
     this.step(
       "write",
@@ -143,7 +149,7 @@ export class MemoryFileSystem implements FileSystem {
 
   async replace(from: string, to: string): Promise<void> {
     const src = norm(from);
-    const dst = norm(to);
+    const dst = this.allowed(to);
     const data = this.file(src);
     this.ensureParent(dst);
     this.step("replace", src, () => {
@@ -182,7 +188,7 @@ export class MemoryFileSystem implements FileSystem {
 
   async lock(path: string): Promise<FileLock> {
     this.alive();
-    const p = norm(path);
+    const p = this.allowed(path);
     this.ensureParent(p);
     if (this.locks.has(p)) throw new FileLockedError(p);
     if (!this.files.has(p)) this.files.set(p, new Uint8Array(0));
@@ -195,6 +201,14 @@ export class MemoryFileSystem implements FileSystem {
         held = false;
       },
     };
+  }
+
+  /** The normalised path; refused when one of its names is one the browser does not allow. */
+  private allowed(path: string): string {
+    this.alive();
+    const p = norm(path);
+    if (!pathSegments(p).every(isAllowedName)) throw new NameNotAllowedError(p);
+    return p;
   }
 
   private alive(): void {
@@ -247,11 +261,4 @@ export class MemoryFileSystem implements FileSystem {
 
 function norm(path: string): string {
   return `/${pathSegments(path).join("/")}`;
-}
-
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a, 0);
-  out.set(b, a.length);
-  return out;
 }

@@ -4,13 +4,17 @@ import { describeFileSystemContract } from "./file_system_contract.ts";
 import { OpfsFileSystem } from "./opfs_file_system.ts";
 
 let run = 0;
-describeFileSystemContract("origin private", async () => {
-  const fs = new OpfsFileSystem({ lockWaitMs: 50 });
-  const root = `/contract-${Date.now()}-${run++}`;
-  await fs.delete(root);
-  await fs.mkdirs(root);
-  return { fs, root };
-});
+describeFileSystemContract(
+  "origin private",
+  async () => {
+    const fs = new OpfsFileSystem({ lockWaitMs: 50 });
+    const root = `/contract-${Date.now()}-${run++}`;
+    await fs.delete(root);
+    await fs.mkdirs(root);
+    return { fs, root };
+  },
+  { browserNames: true },
+);
 
 describe("origin private file system shared with another page", () => {
   it("finds a folder that the other page removed and made again", async () => {

@@ -13,6 +13,7 @@ import { isDownloading } from "../../themes/cloud_theme_files.ts";
 import { appThemeSystem, currentTheme } from "../../themes/current_theme.ts";
 import type { Gtheme } from "../../themes/gtheme.ts";
 import { ConcatenatedList } from "../../themes/theme_catalog.ts";
+import { themeDocument } from "../../themes/theme_fixtures.ts";
 import { themePackage } from "../../themes/theme_test_kit.ts";
 import {
   click,
@@ -243,6 +244,46 @@ describe("a slow or failing cloud", () => {
     const desc = entry("x")?.querySelector("[data-store-desc]");
     expect(desc?.textContent).toBe("<b>bold</b><img src=x onerror=alert(1)>");
     expect(desc?.querySelector("b, img")).toBeNull();
+  });
+
+  it("applies an installed theme that cannot be built without storing it", async () => {
+    const cloud = new FakeCloudStorage();
+    cloud.put("gthemes/gthemes.json", `{"broken": ${entryOf({})}, "simplex": ${entryOf({})}}`);
+    w = await openStoreWorld();
+    bindCloudStorage(cloud);
+    // Listed as installed, but its folder holds no readable document.
+    appThemeSystem().documents.setInstalledThemeIds(["broken"]);
+    view = await openStorePage(w);
+    await settleStore(w, () => screenState() === "listing", "the list");
+    await openEntry("broken", false);
+    expect(label("broken")).toBe("Apply");
+    // A built-in theme in the catalogue is not an installed one.
+    expect(status("simplex")).toBe("Free");
+    const before = currentTheme();
+    await tap(button("broken"));
+    await settleStore(w!, () => w!.world.log.reports.length > 0, "the report");
+    expect(currentTheme()).toBe(before);
+    expect(AppStorage.prefs?.gtheme.value).toBe("simplex");
+    expect(appThemeSystem().catalog.lastPickedId).toBeUndefined();
+    expect(label("broken")).toBe("Apply");
+  });
+
+  it("still shows a download that runs on after the page was left, and its end", async () => {
+    const cloud = new FakeCloudStorage();
+    cloud.put("gthemes/gthemes.json", `{"slow": ${entryOf({})}}`);
+    cloud.put("gthemes/slow/gtheme.tgz", themePackage({ "gtheme.json": themeDocument() }));
+    await givenListed(cloud);
+    await openEntry("slow", false);
+    cloud.hold();
+    await tap(button("slow"));
+    await view!.unmount();
+    view = await openStorePage(w!);
+    await settleStore(w!, () => screenState() === "listing", "the list again");
+    await openEntry("slow", false);
+    expect(label("slow")).toBe("Downloading...");
+    await act(async () => cloud.release());
+    await settleStore(w!, () => label("slow") === "Apply", "installed");
+    expect(status("slow")).toBe("Installed");
   });
 
   it("leaves a working Download after a failed download and after a failed install", async () => {
