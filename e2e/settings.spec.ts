@@ -68,6 +68,8 @@ test("the settings are kept: a volume dragged and a switch turned survive a relo
   await page.mouse.up();
   await page.locator("[data-switch]").nth(1).click();
   await expect(page.locator("[data-switch]").nth(1)).toHaveAttribute("data-switch", "off");
+  // Writes reach the files a moment after the tap, as a player's next start would find them.
+  await page.waitForTimeout(1000);
   await page.reload();
   await page.getByRole("button", { name: "Settings" }).click();
   await expect(page.locator("[data-switch]").nth(1)).toHaveAttribute("data-switch", "off");

@@ -76,6 +76,8 @@ export interface ShownApp {
   byText(text: string, selector?: string): HTMLElement;
   snackTexts(): string[];
   wait(ms: number): Promise<void>;
+  /** The same app under another theme, as a theme change draws it. */
+  showTheme(theme: Gtheme): Promise<void>;
 }
 
 /** The named pages in a phone screen under the theme, starting on the first. */
@@ -94,12 +96,13 @@ export async function showApp(
       return build ? new PageRoute(settings, build, { transitionMs: 0 }) : null;
     },
   });
-  const view = await mount(
-    <PhoneScreen theme={theme}>
+  const tree = (t: Gtheme) => (
+    <PhoneScreen theme={t}>
       <NavigatorView navigator={nav} />
       <SnackBarHost />
-    </PhoneScreen>,
+    </PhoneScreen>
   );
+  const view = await mount(tree(theme));
   const visible = (selector: string) =>
     [...view.container.querySelectorAll<HTMLElement>(selector)].filter((el) => {
       const route = el.closest<HTMLElement>("[data-route-kind]");
@@ -126,6 +129,7 @@ export async function showApp(
     },
     snackTexts: () =>
       [...view.container.querySelectorAll("[data-snack-bar]")].map((el) => el.textContent ?? ""),
+    showTheme: (t) => view.rerender(tree(t)),
     wait: async (ms) => {
       for (let left = ms; left > 0; left -= 16) {
         await advanceFrames(world.frames, Math.min(16, left));

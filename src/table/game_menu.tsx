@@ -199,7 +199,7 @@ export function GameMenu({ iconColor }: { iconColor: Color }): ReactNode {
   }, []);
 
   const icon = argbToCss(iconColor);
-  const feedback = argbToCss(withOpacity(0xff000000 | (iconColor & 0xffffff), dark ? 0.07 : 0.2));
+  const feedback = argbToCss(withOpacity(iconColor, dark ? 0.07 : 0.2));
   const prefs = AppStorage.prefs;
 
   const act = (option: MenuOption) => {

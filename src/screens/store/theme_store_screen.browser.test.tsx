@@ -93,6 +93,25 @@ describe("the store against the local cloud", () => {
       .toMatchScreenshot("store-list", shotOptions);
   });
 
+  it("fills a tablet screen with the same list, an opened entry's preview at its height", async () => {
+    await page.viewport(768, 1024);
+    try {
+      w = await openStoreWorld();
+      bindCloudStorage(localCloud);
+      view = await openStorePage(w, { width: 768, height: 1024 });
+      await settleStore(w, () => screenState() === "listing", "the list");
+      await openEntry("meadow");
+      await picturesDrawn(view.container);
+      const preview = entry("meadow")?.querySelector<HTMLElement>("[data-store-preview]");
+      expect(preview?.getBoundingClientRect().height).toBeCloseTo(1024 * 0.7, 0);
+      await expect
+        .element(page.elementLocator(q("[data-phone]")!))
+        .toMatchScreenshot("store-entry-open-tablet", shotOptions);
+    } finally {
+      await page.viewport(390, 844);
+    }
+  });
+
   it("opens an entry with its preview and brings it into view 200 ms later", async () => {
     await givenListed();
     const list = q("[data-store-list]")!;

@@ -253,8 +253,25 @@ async function decodeRaster(
 export class ThemeImages {
   readonly imageCache = new ImageCache<RasterImage>();
   readonly pictureCache = new ImageCache<VectorPicture>(Number.POSITIVE_INFINITY);
+  /**
+   * The small-screen switch: while the themes screen shows many small previews, raster
+   * images decode at their layout size instead of their own, to keep the image cache small.
+   */
+  decodeAtLayoutSize = false;
+  private ratio: number | undefined;
 
   constructor(private readonly fs: FileSystem) {}
+
+  /** The device pixel ratio that layout-size decoding multiplies by; the device's own at first read. */
+  get decodePixelRatio(): number {
+    this.ratio ??=
+      typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+    return this.ratio;
+  }
+
+  set decodePixelRatio(ratio: number) {
+    this.ratio = ratio;
+  }
 
   /** The decoded raster image, from the cache or the file; failures are reported with the path. */
   loadRasterImage(image: FileImage | SizedFileImage): Promise<RasterImage> {

@@ -5,10 +5,9 @@ import { advanceFrames, mount, until } from "../../anim/test_render.tsx";
 import { resetDiagnostics } from "../../services/diagnostics.ts";
 import { Anim, AnimType, curveByName, ImageData, type Pair, ThemeAsset } from "../image_data.ts";
 import { recordDiagnostics } from "../theme_fixtures.ts";
-import { setDecodeAtLayoutSize, setDecodePixelRatio } from "./decode_settings.ts";
 import { ImageDataView, type ImageDataViewProps } from "./image_data_view.tsx";
 import { modulateMatrix } from "./tint.tsx";
-import { givenThemeFiles, resetViewCaches } from "./view_test_support.tsx";
+import { givenThemeFiles, resetViewCaches, viewImages } from "./view_test_support.tsx";
 
 const white =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#fff"/></svg>';
@@ -317,15 +316,15 @@ describe("raster layers", () => {
       [[301, 150]],
     ],
   ] as const)("decodes at %s", async (_, on, heightRatio, decodeAtLayout, expected) => {
-    setDecodeAtLayoutSize(on);
-    setDecodePixelRatio(3.0);
+    viewImages().decodeAtLayoutSize = on;
+    viewImages().decodePixelRatio = 3.0;
     const sizes = await canvasSizes({ heightRatio, decodeAtLayout }, entry({ clr: "p.png" }));
     expect(sizes).toEqual(expected);
   });
 
   it("gives the height ratio to the tinted layer only", async () => {
-    setDecodeAtLayoutSize(true);
-    setDecodePixelRatio(3.0);
+    viewImages().decodeAtLayoutSize = true;
+    viewImages().decodePixelRatio = 3.0;
     const sizes = await canvasSizes(
       { heightRatio: 2.0, color: 0xffff0000 },
       entry({ norm: "q.png", clr: "p.png" }),

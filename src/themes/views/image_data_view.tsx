@@ -12,7 +12,7 @@ export interface ImageDataViewProps {
   imageData: ImageData;
   /** The tint of the "clr" layer. */
   color?: Color;
-  /** None follows the app-wide `decodeAtLayoutSize`. */
+  /** None follows the theme system's `decodeAtLayoutSize`. */
   decodeAtLayout?: boolean;
   /** Height per width for decoding the tinted layer at layout size. */
   heightRatio?: number;

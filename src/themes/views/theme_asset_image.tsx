@@ -6,7 +6,6 @@ import { type CSSProperties, useEffect, useId, useLayoutEffect, useRef, useState
 import { AnimationController } from "../../anim/controller.ts";
 import type { Color } from "../gtheme.ts";
 import type { ThemeAsset } from "../image_data.ts";
-import { decodeAtLayoutSize, decodePixelRatio } from "./decode_settings.ts";
 import { fillBox } from "./fill_box.ts";
 import { FileImage, type RasterFrame, type RasterImage, SizedFileImage } from "./image_cache.ts";
 import { useThemeSystem } from "./theme_scope.tsx";
@@ -19,7 +18,7 @@ export interface ThemeAssetImageProps {
   asset: ThemeAsset;
   /** The tint; none draws the image untinted. */
   color?: Color;
-  /** None follows the app-wide `decodeAtLayoutSize`. */
+  /** None follows the theme system's `decodeAtLayoutSize`. */
   decodeAtLayout?: boolean;
   /** Height per width for decoding at layout size. */
   heightRatio?: number;
@@ -172,7 +171,7 @@ function RasterImageView({
   const images = useThemeSystem().images;
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const atLayout = decodeAtLayout ?? decodeAtLayoutSize();
+  const atLayout = decodeAtLayout ?? images.decodeAtLayoutSize;
   const [layout, setLayout] = useState<{ width: number; height: number } | null>(null);
 
   useLayoutEffect(() => {
@@ -195,7 +194,12 @@ function RasterImageView({
   if (!atLayout) {
     source = new FileImage(asset.file);
   } else if (layout) {
-    const size = layoutDecodeSize(layout.width, layout.height, decodePixelRatio(), heightRatio);
+    const size = layoutDecodeSize(
+      layout.width,
+      layout.height,
+      images.decodePixelRatio,
+      heightRatio,
+    );
     if (size.width > 0 && size.height > 0) {
       source = new SizedFileImage(asset.file, size.width, size.height);
     }

@@ -8,7 +8,6 @@ import { builtInThemeIds } from "../gtheme_reader.ts";
 import { givenThemeDocuments } from "../theme_fixtures.ts";
 import { appThemeHost } from "../theme_host.ts";
 import { ThemeSystem } from "../theme_system.ts";
-import { resetDecodeSettings } from "./decode_settings.ts";
 import type { ThemeImages } from "./image_cache.ts";
 
 const encoder = new TextEncoder();
@@ -38,10 +37,9 @@ export function givenThemeFiles(files: Record<string, string | Uint8Array>): Mem
   return fs;
 }
 
-/** A fresh theme system without files, made the app's, and the start decode settings. */
+/** A fresh theme system without files, made the app's: empty image caches, start decode settings. */
 export function resetViewCaches(): void {
   freshSystem(new MemoryFileSystem());
-  resetDecodeSettings();
 }
 
 /** The decoded images of the app's theme system, which the views draw. */
