@@ -39,7 +39,6 @@ import {
 } from "../storage/app_environment.ts";
 import { AppStorage, openStorage } from "../storage/app_storage.ts";
 import { applyFirstRunAndUpgradeSteps } from "../storage/first_run.ts";
-import { bindCelebrationPort } from "../table/celebration_overlay.tsx";
 import { seatSetup } from "../table/seat_setup.ts";
 import { installThemeSystem } from "../themes/app_theme_system.ts";
 import { appThemeSystem, currentTheme } from "../themes/current_theme.ts";
@@ -103,7 +102,11 @@ export function startupSteps(services: AppServices = {}): StartupSteps {
     async bindToolkit() {
       (services.bindEngineClock ?? bindBrowserEngineClock)();
       bindEnginePorts({ random: sharedRandom, reportError: reportZoneError });
-      bindCelebrationPort();
+      // The celebrations belong to the game page, whose code loads after the first page; no
+      // game can finish before that code is there.
+      import("../table/celebration_overlay.tsx")
+        .then((m) => m.bindCelebrationPort())
+        .catch(reportZoneError);
       bindTableShellPort();
       bindAppRateDialog();
       // Icons are glyphs of a font; without it the first screen would show empty boxes. A
