@@ -111,7 +111,6 @@ async function benchBoxes(fs: FileSystem): Promise<{ timings: Timings; append: n
     await fs.append(file, record);
     appends.push(performance.now() - at);
   }
-  await fs.close?.(file);
   await fs.delete("/bench-boxes");
   return {
     timings: { open: median(opens), put: median(singles), awaited, atOnce },
