@@ -4,7 +4,9 @@ import { easeOut } from "../anim/curves.ts";
 import { installManualFrames, type ManualFrames } from "../anim/test_frames.ts";
 import { type Mounted, mount } from "../anim/test_render.tsx";
 import type { Stone } from "../engine/board.ts";
+import { setCurrentGame } from "../engine/current_game.ts";
 import { PlayerType } from "../engine/enums.ts";
+import { GameController } from "../engine/game_controller.ts";
 import { place, stoneOf } from "../engine/game_test_kit.ts";
 import { bindEnginePorts } from "../engine/ports.ts";
 import type { Gtheme } from "../themes/gtheme.ts";
@@ -277,6 +279,16 @@ describe("seat dice", () => {
 });
 
 describe("trophies", () => {
+  it("of the preview's second seat, finished from the start, show at once", async () => {
+    const t = botTable(["bot", "bot", "bot", "none"]);
+    const preview = GameController.create(t.game.seatTypes, true);
+    setCurrentGame(preview);
+    await showBoard();
+    const trophy = document.querySelector("[data-trophy]") as HTMLElement;
+    expect([trophy.dataset.trophy, trophy.dataset.rank]).toEqual(["1", "1"]);
+    expect(opacityOf(trophy.parentElement)).toBe(1);
+  });
+
   it("fade in over 350 ms with the finisher's rank at its corner", async () => {
     const t = botTable(["human", "none", "human", "human"]);
     place(t.game, [0, 0, 57], [0, 1, 57], [0, 2, 57], [0, 3, 56]);

@@ -7,7 +7,7 @@
  * piece keeps its node and its running animations however the order changes.
  */
 
-import { type ReactNode, useRef } from "react";
+import { memo, type ReactNode, useRef } from "react";
 import { AnimatedScale } from "../anim/animated_scale.tsx";
 import { CellBox, useCellSize } from "../anim/cell_layout.tsx";
 import { cubic } from "../anim/curves.ts";
@@ -27,7 +27,12 @@ export const highlightFadeMs = 200;
 const pointTween = (from: XY, to: XY) =>
   new Tween(from, to, (a, b, t) => new XY(a.x + (b.x - a.x) * t, a.y + (b.y - a.y) * t));
 
-export function StonePiece(props: { stone: Stone; theme: Gtheme; layer: number }): ReactNode {
+/** Rebuilt by its stone, or when the layer gives it another theme or paint order. */
+export const StonePiece = memo(function StonePiece(props: {
+  stone: Stone;
+  theme: Gtheme;
+  layer: number;
+}): ReactNode {
   const { stone, theme } = props;
   useNotifierRebuild(stone);
   const cell = useCellSize() ?? 0;
@@ -72,4 +77,4 @@ export function StonePiece(props: { stone: Stone; theme: Gtheme; layer: number }
       </CellBox>
     </div>
   );
-}
+});

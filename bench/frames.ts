@@ -1,0 +1,140 @@
+// Frame times of the game table in headless Chromium with the CPU slowed 4× (the DevTools
+// protocol's CPU throttling): a four-bot game at "God Speed" on the board with its dice and the
+// celebrations, at phone size, timed frame by frame until the last celebration ends.
+//   npm run bench:frames [-- theme]
+
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { chromium } from "playwright";
+import { build, preview } from "vite";
+import { chromiumArgs, chromiumLaunch } from "../scripts/browser/chromium.ts";
+import type { FrameBenchResult } from "./frames_page.tsx";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const cpuSlowdown = Number(process.env.BENCH_CPU ?? 4);
+const budgetMs = 16.7;
+/** BENCH_PROFILE=1 also prints where the page's main thread spent its time during the game. */
+const profiling = process.env.BENCH_PROFILE === "1";
+
+async function main(): Promise<void> {
+  const theme = process.argv[2] ?? "doodle";
+  // A production build, as players get it: development React alone would cost more than the view.
+  const outDir = mkdtempSync(join(tmpdir(), "tq-frames-"));
+  await build({
+    root,
+    configFile: false,
+    plugins: [react()],
+    logLevel: "error",
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: !profiling,
+      rollupOptions: { input: join(root, "bench/frames.html") },
+    },
+  });
+  const server = await preview({
+    root,
+    configFile: false,
+    logLevel: "error",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0 },
+  });
+  const address = server.httpServer?.address();
+  if (!address || typeof address === "string") throw new Error("The bench server has no port.");
+  const browser = await chromium.launch({
+    ...chromiumLaunch(),
+    headless: true,
+    args: chromiumArgs,
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: Number(process.env.BENCH_DPR ?? 3),
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    await page.goto(`http://127.0.0.1:${address.port}/bench/frames.html?theme=${theme}`);
+    if (profiling) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.start");
+    }
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { frameBench?: unknown; frameBenchError?: unknown };
+        return w.frameBench !== undefined || w.frameBenchError !== undefined;
+      },
+      undefined,
+      { timeout: 600_000, polling: 500 },
+    );
+    const { result, error } = await page.evaluate(() => {
+      const w = window as unknown as { frameBench?: FrameBenchResult; frameBenchError?: string };
+      return { result: w.frameBench, error: w.frameBenchError };
+    });
+    if (!result) throw new Error(`The bench page failed:\n${error}`);
+    print(result, await browser.version(), errors);
+    if (profiling) printProfile((await cdp.send("Profiler.stop")).profile);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  const i = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
+  return sorted[Math.max(0, i)];
+}
+
+function print(r: FrameBenchResult, version: string, errors: string[]): void {
+  const sorted = [...r.frameMs].sort((a, b) => a - b);
+  const over = r.frameMs.filter((ms) => ms > budgetMs).length;
+  const share = r.frameMs.length > 0 ? (100 * over) / r.frameMs.length : Number.NaN;
+  console.log(
+    `Game table frames, headless Chromium ${version}, CPU slowed ${cpuSlowdown}×, ` +
+      `"${r.theme}" at ${r.width}x${r.height} (device pixel ratio 3)`,
+  );
+  console.log(
+    `four bots at "God Speed": ${(r.gameMs / 1000).toFixed(1)} s, ${r.finishes} celebrations, ` +
+      `${r.frameMs.length} frames`,
+  );
+  console.log(`  median frame time      ${percentile(sorted, 50).toFixed(1)} ms`);
+  console.log(`  p95 frame time         ${percentile(sorted, 95).toFixed(1)} ms`);
+  console.log(`  worst frame time       ${(sorted.at(-1) ?? Number.NaN).toFixed(1)} ms`);
+  console.log(`  frames over ${budgetMs} ms   ${share.toFixed(1)} % (${over})`);
+  if (errors.length > 0) console.log(`page errors:\n${errors.join("\n")}`);
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+function printProfile(profile: CpuProfile): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  samples.forEach((id, i) => {
+    const f = byId.get(id);
+    const key = f
+      ? `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber}`
+      : "?";
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0));
+  });
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  console.log("main thread, self time:");
+  for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`  ${((100 * us) / total).toFixed(1).padStart(5)} %  ${key}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
