@@ -95,7 +95,8 @@ test("the selector's last page leads to the store and comes back on the theme do
 
   for (let i = 0; i < 5 && (await middlePage(page)) !== "tile"; i++) await swipeSelector(page);
   expect(await middlePage(page)).toBe("tile");
-  await page.getByRole("button", { name: "Get More Themes" }).click();
+  // A quick second tap opens no second store.
+  await page.getByRole("button", { name: "Get More Themes" }).dblclick();
   await expect.poll(() => shownRoute(page)).toBe("store");
   expect(await runState(page)).toBe("paused");
 
