@@ -23,9 +23,14 @@ function fakeLifecycle() {
   return { source, send: (state: AppLifecycleState) => listener?.(state) };
 }
 
-function game(preview: boolean, state: "notStarted" | "resumed" | "paused" | "finished") {
+function game(
+  preview: boolean,
+  state: "notStarted" | "resumed" | "paused" | "finished",
+  previewShown = preview,
+) {
   const g = {
     preview,
+    previewShown,
     state,
     get isResumed() {
       return g.state === "resumed";
@@ -59,6 +64,19 @@ describe("app lifecycle", () => {
     expect(current.state).toBe(hidden);
     page.send("active");
     expect(current.state).toBe(shown);
+  });
+
+  it.each([
+    ["running under the customizer or the store", "resumed"],
+    ["paused by the customizer or the store", "paused"],
+  ] as const)("a demo that is not on screen stays paused coming back: %s", (_, before) => {
+    const page = fakeLifecycle();
+    const current = game(true, before, false);
+    watchAppLifecycle(() => current, page.source);
+    page.send("inactive");
+    expect(current.state).toBe("paused");
+    page.send("active");
+    expect(current.state).toBe("paused");
   });
 
   it("acts on the game current at the time and on none when there is none", () => {
@@ -100,7 +118,7 @@ describe("app lifecycle with the real controller", () => {
     const page = fakeLifecycle();
     const table = setUpTable(seatSetupOf("bot", "bot", "bot", "bot"), { preview });
     setCurrentGame(table.game);
-    watchAppLifecycle(currentPausableGame, page.source);
+    watchAppLifecycle(() => currentPausableGame(() => true), page.source);
     table.game.start();
     expect(await playsOn(table)).toBe(true);
 

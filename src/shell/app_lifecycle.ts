@@ -1,5 +1,6 @@
 import { currentGame } from "../engine/current_game.ts";
 import { _GameState } from "../engine/enums.ts";
+import { previewOnScreen } from "../screens/themes/themes_state.ts";
 
 /** The two app states the root acts on: sent to the background, and back in front. */
 export type AppLifecycleState = "inactive" | "active";
@@ -20,6 +21,8 @@ export const pageVisibilityLifecycle: AppLifecycleSource = {
 /** What the root needs of the current game. */
 export interface PausableGame {
   readonly preview: boolean;
+  /** A preview that shows on screen: the themes screen stands on its selector, uncovered. */
+  readonly previewShown: boolean;
   readonly isResumed: boolean;
   readonly isPaused: boolean;
   pause(): void;
@@ -28,13 +31,14 @@ export interface PausableGame {
 
 /**
  * A running game pauses in the background. Back in front, only the themes screen's demo resumes
- * by itself; a real game waits in its menu for the player.
+ * by itself, and only while its selector shows: a demo that the customizer or the store paused
+ * stays paused; a real game waits in its menu for the player.
  */
 export function applyLifecycle(state: AppLifecycleState, game: PausableGame | null): void {
   if (!game) return;
   if (state === "inactive") {
     if (game.isResumed) game.pause();
-  } else if (game.isPaused && game.preview) {
+  } else if (game.isPaused && game.preview && game.previewShown) {
     game.resume();
   }
 }
@@ -48,11 +52,16 @@ export function watchAppLifecycle(
 }
 
 /** The app-wide current controller as the lifecycle handling sees it. */
-export function currentPausableGame(): PausableGame | null {
+export function currentPausableGame(
+  onScreen: () => boolean = previewOnScreen,
+): PausableGame | null {
   const game = currentGame();
   if (!game) return null;
   return {
     preview: game.preview,
+    get previewShown() {
+      return game.preview && onScreen();
+    },
     isResumed: game.runState === _GameState.resumed,
     isPaused: game.runState === _GameState.paused,
     pause: () => game.pause(),

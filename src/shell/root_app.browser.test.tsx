@@ -170,6 +170,7 @@ describe("RootApp", () => {
     let state = "resumed";
     root.setGame({
       preview: false,
+      previewShown: false,
       get isResumed() {
         return state === "resumed";
       },

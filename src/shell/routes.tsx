@@ -38,7 +38,7 @@ export const routeTable: Record<RouteName, ComponentType> = {
   home: lazyScreen(() => import("../screens/home_route.tsx"), "HomeRoute"),
   selector: lazyScreen(() => import("../table/player_selector.tsx"), "SelectorRoute"),
   game: lazyScreen(() => import("../table/game_screen.tsx"), "GameScreen"),
-  gthemes: PendingScreen,
+  gthemes: lazyScreen(() => import("../screens/themes/themes_screen.tsx"), "ThemesScreen"),
   store: lazyScreen(() => import("../screens/store/theme_store_screen.tsx"), "ThemeStoreScreen"),
   settings: lazyScreen(() => import("../screens/settings/settings_screen.tsx"), "SettingsRoute"),
   privacy: lazyScreen(() => import("../screens/privacy/privacy_screen.tsx"), "PrivacyRoute"),

@@ -38,6 +38,23 @@ describe("licence paragraphs", () => {
       ],
     ],
     ["nothing but blank lines", "\n  \n", []],
+    [
+      "a heading in capitals above its text stands alone",
+      'DEFINITIONS\n"Font" means\nthis.\n\nNO WARRANTY.',
+      [
+        ["DEFINITIONS", centredIndent],
+        ['"Font" means this.', 0],
+        ["NO WARRANTY.", 0],
+      ],
+    ],
+    [
+      "rules of dashes are left out",
+      "a\n\n-----------\n\n===\n\nb",
+      [
+        ["a", 0],
+        ["b", 0],
+      ],
+    ],
   ])("%s", (_n, text, expected) => {
     expect(licenceParagraphs(text).map((p) => [p.text, p.indent])).toEqual(expected);
   });

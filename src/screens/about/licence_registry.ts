@@ -27,16 +27,27 @@ const maxIndent = 3;
 
 const leadOf = (line: string) => line.length - line.trimStart().length;
 
+function isCapitalHeading(line: string): boolean {
+  const t = line.trim();
+  return t.length <= 40 && /[A-Z]/.test(t) && !/[a-z]/.test(t) && !/[.:,;]$/.test(t);
+}
+
 /**
  * Paragraphs of a plain licence text: runs of lines between blank lines, joined by spaces.
- * A run whose first line is deeply indented is a centred heading; other runs keep their
- * first line's indentation in steps.
+ * A run whose first line is deeply indented is a centred heading, and so is a first line in
+ * capitals above more text; other runs keep their first line's indentation in steps. Rules
+ * of dashes are left out.
  */
 export function licenceParagraphs(text: string): LicenceParagraph[] {
   const out: LicenceParagraph[] = [];
   let lines: string[] = [];
   const flush = () => {
     if (lines.length === 0) return;
+    // A heading in capitals on the first line of a run ("DEFINITIONS") stands on its own.
+    if (lines.length > 1 && isCapitalHeading(lines[0])) {
+      out.push({ text: lines[0].trim(), indent: centredIndent });
+      lines = lines.slice(1);
+    }
     const lead = leadOf(lines[0].replaceAll("\t", "    "));
     const joined = lines
       .map((l) => l.trim())
@@ -48,7 +59,8 @@ export function licenceParagraphs(text: string): LicenceParagraph[] {
     lines = [];
   };
   for (const line of text.replace(/\r\n?/g, "\n").split("\n")) {
-    if (line.trim() === "") flush();
+    // A rule of dashes or equals signs only separates, as a blank line does.
+    if (line.trim() === "" || /^\s*[=_-]{3,}\s*$/.test(line)) flush();
     else lines.push(line);
   }
   flush();

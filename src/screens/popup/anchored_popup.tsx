@@ -19,7 +19,8 @@ import { useAnimatedStyle } from "../../anim/use_animation.ts";
 import { DialogRoute, type Navigator } from "../../nav/navigator.ts";
 import { useNavigator, useRouteStatus } from "../../nav/navigator_view.tsx";
 import type { Gtheme } from "../../themes/gtheme.ts";
-import { ThemeScope, useGtheme } from "../../themes/views/theme_scope.tsx";
+import type { ThemeSystem } from "../../themes/theme_system.ts";
+import { ThemeScope, useGtheme, useThemeSystem } from "../../themes/views/theme_scope.tsx";
 import { PressBounce } from "../../ui_kit/press_bounce.tsx";
 import { DefaultTextStyle, type TextStyle, useDefaultTextStyle } from "../../ui_kit/text_style.tsx";
 import {
@@ -60,6 +61,7 @@ export function AnchoredPopupButton(props: AnchoredPopupButtonProps): ReactNode 
   const box = useRef<HTMLDivElement>(null);
   const navigator = useNavigator();
   const theme = useGtheme();
+  const system = useThemeSystem();
   const textStyle = useDefaultTextStyle();
   const open = () => {
     const el = box.current;
@@ -69,6 +71,7 @@ export function AnchoredPopupButton(props: AnchoredPopupButtonProps): ReactNode 
     const rect: Rect = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
     void openAnchoredPopup(navigator, new PopupAnchor(rect, props.alignment), props.content, {
       theme,
+      system,
       textStyle,
     });
   };
@@ -112,11 +115,16 @@ export function openAnchoredPopup(
   navigator: Navigator,
   anchor: PopupAnchor,
   content: () => ReactNode,
-  opener: { theme: Gtheme | undefined; textStyle: TextStyle },
+  opener: { theme: Gtheme | undefined; system?: ThemeSystem; textStyle: TextStyle },
 ): Promise<unknown> {
   const route = new DialogRoute(
     () => (
-      <PopupPage anchor={anchor} theme={opener.theme} textStyle={opener.textStyle}>
+      <PopupPage
+        anchor={anchor}
+        theme={opener.theme}
+        system={opener.system}
+        textStyle={opener.textStyle}
+      >
         <PopupContent builder={content} />
       </PopupPage>
     ),
@@ -145,11 +153,13 @@ interface Placed {
 function PopupPage({
   anchor,
   theme,
+  system,
   textStyle,
   children,
 }: {
   anchor: PopupAnchor;
   theme: Gtheme | undefined;
+  system?: ThemeSystem;
   textStyle: TextStyle;
   children?: ReactNode;
 }): ReactNode {
@@ -244,7 +254,13 @@ function PopupPage({
       style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
     >
       {body && placed && <PopupShape body={body} anchor={anchor} screen={placed.screen} />}
-      {theme ? <ThemeScope theme={theme}>{inner}</ThemeScope> : inner}
+      {theme ? (
+        <ThemeScope theme={theme} system={system}>
+          {inner}
+        </ThemeScope>
+      ) : (
+        inner
+      )}
     </div>
   );
 }

@@ -247,6 +247,15 @@ describe("settings screen", () => {
       await expect
         .element(page.elementLocator(screen))
         .toMatchScreenshot(`settings-${id}`, shotOptions);
+      // The snack bar after a copy, over the bottom of the page.
+      const f = finger(app!.byText("Contact us"));
+      await f.down();
+      await app!.wait(520);
+      await f.lift();
+      await app!.wait(400);
+      await expect
+        .element(page.elementLocator(screen))
+        .toMatchScreenshot(`settings-copied-${id}`, shotOptions);
     },
   );
 });
