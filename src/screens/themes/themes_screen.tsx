@@ -163,6 +163,8 @@ export function ThemesScreen(): ReactNode {
   const system = useThemeSystem();
   const catalog = system.catalog;
   const [loaded, setLoaded] = useState(() => catalog.allThemes !== undefined);
+  // Every visit opens on the selector, before the pager is first drawn.
+  useState(() => ThemesState.modePager.jumpTo(0));
   const mounted = useRef(false);
 
   useLayoutEffect(() => {
@@ -171,8 +173,6 @@ export function ThemesScreen(): ReactNode {
     bindThemesState(catalog);
     const images = system.images;
     images.imageCache.maximumSizeBytes = themesScreenImageCacheBytes;
-    // Every visit opens on the selector.
-    ThemesState.modePager.jumpTo(0);
     const onResize = () => updateSmallScreenFlag(images);
     onResize();
     window.addEventListener("resize", onResize);
