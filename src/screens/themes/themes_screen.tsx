@@ -64,7 +64,7 @@ function resumePreview(): void {
   if (game?.runState === _GameState.paused) game.resume();
 }
 
-/** Every tour step's target is on screen now, or the tour reports it could not show. */
+/** The flag is set only once every step was shown; a tour left part-way comes back next visit. */
 function runCustomizerTour(): void {
   void ThemesState.customizerTour.run().then((done) => {
     if (done) void AppStorage.tutorial?.gtheme.set(true);
