@@ -1,6 +1,7 @@
-// Frame times of the game table in headless Chromium with the CPU slowed 4× (the DevTools
-// protocol's CPU throttling): a four-bot game at "God Speed" on the board with its dice and the
-// celebrations, at phone size, timed frame by frame until the last celebration ends.
+// Frame times of the game page in headless Chromium with the CPU slowed 4× (the DevTools
+// protocol's CPU throttling): a four-bot game at "God Speed" with its celebrations, the in-game
+// menu opened and closed by its button every 1.2 s, at phone size, timed frame by frame until
+// the last celebration ends.
 //   npm run bench:frames [-- theme]
 
 import { mkdtempSync, rmSync } from "node:fs";
@@ -108,6 +109,15 @@ function print(r: FrameBenchResult, version: string, errors: string[]): void {
   console.log(`  p95 frame time         ${percentile(sorted, 95).toFixed(1)} ms`);
   console.log(`  worst frame time       ${(sorted.at(-1) ?? Number.NaN).toFixed(1)} ms`);
   console.log(`  frames over ${budgetMs} ms   ${share.toFixed(1)} % (${over})`);
+  const menu = [...r.menuFrameMs].sort((a, b) => a - b);
+  const menuOver = r.menuFrameMs.filter((ms) => ms > budgetMs).length;
+  const menuShare = menu.length > 0 ? (100 * menuOver) / menu.length : Number.NaN;
+  console.log(
+    `the menu opened and closed ${r.menuOpenings} times; ${menu.length} frames of its runs:`,
+  );
+  console.log(`  median frame time      ${percentile(menu, 50).toFixed(1)} ms`);
+  console.log(`  p95 frame time         ${percentile(menu, 95).toFixed(1)} ms`);
+  console.log(`  frames over ${budgetMs} ms   ${menuShare.toFixed(1)} % (${menuOver})`);
   if (errors.length > 0) console.log(`page errors:\n${errors.join("\n")}`);
 }
 
