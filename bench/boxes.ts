@@ -1,7 +1,11 @@
-// Times the box store against IndexedDB in headless Chromium: serves the bench page
-// with Vite, loads it once and prints the times with their ratios.
+// Times the box store against IndexedDB in headless Chromium on a profile kept on disk
+// (a fresh user-data folder, so the origin's files and IndexedDB are real files, not
+// memory): serves the bench page with Vite, loads it once and prints times and ratios.
 //   npm run bench:boxes
 
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright";
 import { createServer } from "vite";
@@ -15,18 +19,27 @@ async function main(): Promise<void> {
     root,
     configFile: false,
     logLevel: "error",
-    server: { host: "127.0.0.1", port: 0 },
+    server: {
+      host: "127.0.0.1",
+      port: 0,
+      // An isolated page gets the fine timer (5 µs steps, not 100 µs).
+      headers: {
+        "Cross-Origin-Opener-Policy": "same-origin",
+        "Cross-Origin-Embedder-Policy": "require-corp",
+      },
+    },
   });
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === "string") throw new Error("The bench server has no port.");
-  const browser = await chromium.launch({
+  const profile = await mkdtemp(join(tmpdir(), "tq-bench-boxes-"));
+  const context = await chromium.launchPersistentContext(profile, {
     ...chromiumLaunch(),
     headless: true,
     args: chromiumArgs,
   });
   try {
-    const page = await browser.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`http://127.0.0.1:${address.port}/bench/boxes.html`);
     await page.waitForFunction(
       () => {
@@ -34,37 +47,48 @@ async function main(): Promise<void> {
         return w.boxBench !== undefined || w.boxBenchError !== undefined;
       },
       undefined,
-      { timeout: 120_000 },
+      { timeout: 300_000, polling: 500 },
     );
     const { result, error } = await page.evaluate(() => {
       const w = window as unknown as { boxBench?: BoxBenchResult; boxBenchError?: string };
       return { result: w.boxBench, error: w.boxBenchError };
     });
     if (!result) throw new Error(`The bench page failed:\n${error}`);
-    print(result, await browser.version());
+    print(result, context.browser()?.version() ?? "");
   } finally {
-    await browser.close();
+    await context.close();
     await server.close();
+    await rm(profile, { recursive: true, force: true });
   }
 }
 
 function print(r: BoxBenchResult, version: string): void {
-  const ms = (v: number) => `${v.toFixed(3)} ms`.padStart(11);
-  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`.padStart(7);
-  const rows: [string, number, number][] = [
-    [
-      `open a box of ${r.keys.toLocaleString("en")} keys (median of ${r.openRuns})`,
-      r.boxOpenMs,
-      r.idbOpenMs,
-    ],
-    [`one put, awaited (mean of ${r.puts})`, r.boxPutMs, r.idbPutMs],
-    [`  of it the bare file append (mean of ${r.puts})`, r.appendMs, r.idbPutMs],
+  const ms = (v: number) => `${v.toFixed(v < 100 ? 3 : 1)} ms`.padStart(12);
+  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`.padStart(8);
+  const n = r.burst.toLocaleString("en");
+  const rows: [string, (t: BoxBenchResult["idb"]) => number][] = [
+    [`open ${r.keys.toLocaleString("en")} keys (median of ${r.openRuns})`, (t) => t.open],
+    [`one put, awaited (median of ${r.singlePuts})`, (t) => t.put],
+    [`${n} puts, each awaited (total)`, (t) => t.awaited],
+    [`${n} puts issued at once (total)`, (t) => t.atOnce],
   ];
-  const width = Math.max(...rows.map(([name]) => name.length));
-  console.log(`Box store (origin private files) against IndexedDB, headless Chromium ${version}`);
-  console.log(`${"".padEnd(width)}   box store   IndexedDB  box/IDB`);
-  for (const [name, box, idb] of rows)
-    console.log(`${name.padEnd(width)} ${ms(box)} ${ms(idb)} ${ratio(box, idb)}`);
+  console.log(`Box store against IndexedDB, headless Chromium ${version}, profile on disk`);
+  for (const box of r.boxes) {
+    const width = Math.max(...rows.map(([name]) => name.length), 28);
+    console.log(`\nBox store over ${box.name}`);
+    console.log(`${"".padEnd(width)}    box store    IndexedDB  box/IDB`);
+    for (const [name, pick] of rows)
+      console.log(
+        `${name.padEnd(width)} ${ms(pick(box.timings))} ${ms(pick(r.idb))} ${ratio(pick(box.timings), pick(r.idb))}`,
+      );
+    console.log(
+      `${"  bare file append (median)".padEnd(width)} ${ms(box.append)} ${ms(r.idb.put)} ${ratio(box.append, r.idb.put)}`,
+    );
+    const t = box.timings;
+    console.log(
+      `${"  at once / each awaited".padEnd(width)} ${ratio(t.atOnce, t.awaited).padStart(12)} ${ratio(r.idb.atOnce, r.idb.awaited).padStart(12)}`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {

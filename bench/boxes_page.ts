@@ -1,28 +1,39 @@
-// Runs in the bench page: the same work through the box store over the origin private
-// files and through IndexedDB, timed with performance.now().
+// Runs in the bench page: the same work through the box store and through IndexedDB,
+// timed with performance.now(). The box store runs over each file system the browser
+// can give it; the first one listed is the one the app uses for its boxes.
 
+import type { FileSystem } from "../src/platform/fs/file_system.ts";
 import { OpfsFileSystem } from "../src/platform/fs/opfs_file_system.ts";
 import { boxFilePath } from "../src/storage/box_files.ts";
 import { BoxStore } from "../src/storage/box_store.ts";
 import { registerValueAdapters } from "../src/storage/value_adapters.ts";
 
+/** Milliseconds of one kind of work. */
+export interface Timings {
+  /** Median to open a store of `keys` keys with its values in memory. */
+  open: number;
+  /** Median of single awaited puts. */
+  put: number;
+  /** Total of `burst` puts, each awaited before the next. */
+  awaited: number;
+  /** Total of `burst` puts issued at once, until the last has settled. */
+  atOnce: number;
+}
+
 export interface BoxBenchResult {
   keys: number;
   openRuns: number;
-  puts: number;
-  /** Median milliseconds to open a box of `keys` keys with its values in memory. */
-  boxOpenMs: number;
-  idbOpenMs: number;
-  /** Mean milliseconds per awaited put, one after another. */
-  boxPutMs: number;
-  idbPutMs: number;
-  /** Mean milliseconds per awaited append of one record's bytes to a file of the box's size. */
-  appendMs: number;
+  singlePuts: number;
+  burst: number;
+  /** The box store over each file system, by its name. */
+  boxes: { name: string; timings: Timings; append: number }[];
+  idb: Timings;
 }
 
 const keys = 1000;
 const openRuns = 9;
-const puts = 300;
+const singlePuts = 101;
+const burst = 1000;
 const folder = "/bench-boxes/data";
 const dbName = "bench-boxes";
 const storeName = "entries";
@@ -48,15 +59,14 @@ function median(samples: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-function newStore(fs: OpfsFileSystem): BoxStore {
+function newStore(fs: FileSystem): BoxStore {
   const store = new BoxStore(fs, { log: () => {} });
   store.setFolder(folder);
   registerValueAdapters(store);
   return store;
 }
 
-async function benchBoxes(): Promise<{ open: number; put: number; append: number }> {
-  const fs = new OpfsFileSystem();
+async function benchBoxes(fs: FileSystem): Promise<{ timings: Timings; append: number }> {
   await fs.delete("/bench-boxes");
   const seed = newStore(fs);
   const box = await seed.openBox("bench");
@@ -75,21 +85,37 @@ async function benchBoxes(): Promise<{ open: number; put: number; append: number
 
   const store = newStore(fs);
   const target = await store.openBox("bench");
-  const start = performance.now();
-  for (let i = 0; i < puts; i++) await target.put(keyOf((i * 7) % keys), benchValue(i + 1));
-  const put = (performance.now() - start) / puts;
+  const singles: number[] = [];
+  for (let i = 0; i < singlePuts; i++) {
+    const start = performance.now();
+    await target.put(keyOf((i * 7) % keys), benchValue(i + 1));
+    singles.push(performance.now() - start);
+  }
+  let start = performance.now();
+  for (let i = 0; i < burst; i++) await target.put(keyOf((i * 13) % keys), benchValue(i + 2));
+  const awaited = performance.now() - start;
+  start = performance.now();
+  await Promise.all(
+    Array.from({ length: burst }, (_, i) => target.put(keyOf((i * 17) % keys), benchValue(i + 3))),
+  );
+  const atOnce = performance.now() - start;
   await store.close();
 
-  // The floor under a put: the file system's append alone, through a writable stream
-  // that commits on close.
+  // The floor under a put: the file system's append alone, to a file of the box's size.
   const file = `${folder}/bare.bin`;
   await fs.write(file, await fs.readBytes(boxFilePath(folder, "bench")));
   const record = new Uint8Array(40);
-  const appendStart = performance.now();
-  for (let i = 0; i < puts; i++) await fs.append(file, record);
-  const append = (performance.now() - appendStart) / puts;
+  const appends: number[] = [];
+  for (let i = 0; i < singlePuts; i++) {
+    const at = performance.now();
+    await fs.append(file, record);
+    appends.push(performance.now() - at);
+  }
   await fs.delete("/bench-boxes");
-  return { open: median(opens), put, append };
+  return {
+    timings: { open: median(opens), put: median(singles), awaited, atOnce },
+    append: median(appends),
+  };
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -113,7 +139,14 @@ function openDb(): Promise<IDBDatabase> {
   return request(req);
 }
 
-async function benchIndexedDb(): Promise<{ open: number; put: number }> {
+/** One put as the app would make it: its own transaction, done once committed. */
+function idbPut(db: IDBDatabase, key: string, value: unknown): Promise<void> {
+  const write = db.transaction(storeName, "readwrite");
+  write.objectStore(storeName).put(value, key);
+  return done(write);
+}
+
+async function benchIndexedDb(): Promise<Timings> {
   await request(indexedDB.deleteDatabase(dbName));
   const seed = await openDb();
   const tx = seed.transaction(storeName, "readwrite");
@@ -139,31 +172,31 @@ async function benchIndexedDb(): Promise<{ open: number; put: number }> {
   }
 
   const db = await openDb();
-  const start = performance.now();
-  for (let i = 0; i < puts; i++) {
-    const write = db.transaction(storeName, "readwrite");
-    write.objectStore(storeName).put(benchValue(i + 1), keyOf((i * 7) % keys));
-    await done(write);
+  const singles: number[] = [];
+  for (let i = 0; i < singlePuts; i++) {
+    const start = performance.now();
+    await idbPut(db, keyOf((i * 7) % keys), benchValue(i + 1));
+    singles.push(performance.now() - start);
   }
-  const put = (performance.now() - start) / puts;
+  let start = performance.now();
+  for (let i = 0; i < burst; i++) await idbPut(db, keyOf((i * 13) % keys), benchValue(i + 2));
+  const awaited = performance.now() - start;
+  start = performance.now();
+  await Promise.all(
+    Array.from({ length: burst }, (_, i) => idbPut(db, keyOf((i * 17) % keys), benchValue(i + 3))),
+  );
+  const atOnce = performance.now() - start;
   db.close();
   await request(indexedDB.deleteDatabase(dbName));
-  return { open: median(opens), put };
+  return { open: median(opens), put: median(singles), awaited, atOnce };
 }
 
 async function main(): Promise<BoxBenchResult> {
-  const boxes = await benchBoxes();
+  const systems: [string, FileSystem][] = [["writable streams", new OpfsFileSystem()]];
+  const boxes: BoxBenchResult["boxes"] = [];
+  for (const [name, fs] of systems) boxes.push({ name, ...(await benchBoxes(fs)) });
   const idb = await benchIndexedDb();
-  return {
-    keys,
-    openRuns,
-    puts,
-    boxOpenMs: boxes.open,
-    idbOpenMs: idb.open,
-    boxPutMs: boxes.put,
-    idbPutMs: idb.put,
-    appendMs: boxes.append,
-  };
+  return { keys, openRuns, singlePuts, burst, boxes, idb };
 }
 
 const out = document.getElementById("out")!;

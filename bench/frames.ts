@@ -1,7 +1,8 @@
-// Frame times of the game page in headless Chromium with the CPU slowed 4× (the DevTools
-// protocol's CPU throttling): a four-bot game at "God Speed" with its celebrations, the in-game
-// menu opened and closed by its button every 1.2 s, at phone size, timed frame by frame until
-// the last celebration ends.
+// Frame times in headless Chromium with the CPU slowed 4× (the DevTools protocol's CPU
+// throttling): a four-bot game at "God Speed" on the game page itself, with its celebrations and
+// the in-game menu opened and closed by its button every 1.2 s, at phone size, timed frame by
+// frame until the last celebration ends; then the themes screen swiped card by card with the
+// preview game live on the cards.
 //   npm run bench:frames [-- theme]
 
 import { mkdtempSync, rmSync } from "node:fs";
@@ -13,6 +14,7 @@ import { chromium } from "playwright";
 import { build, preview } from "vite";
 import { chromiumArgs, chromiumLaunch } from "../scripts/browser/chromium.ts";
 import type { FrameBenchResult } from "./frames_page.tsx";
+import type { ThemesFrameBenchResult } from "./themes_frames_page.tsx";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const cpuSlowdown = Number(process.env.BENCH_CPU ?? 4);
@@ -33,7 +35,9 @@ async function main(): Promise<void> {
       outDir,
       emptyOutDir: true,
       minify: !profiling,
-      rollupOptions: { input: join(root, "bench/frames.html") },
+      rollupOptions: {
+        input: [join(root, "bench/frames.html"), join(root, "bench/themes_frames.html")],
+      },
     },
   });
   const server = await preview({
@@ -80,11 +84,53 @@ async function main(): Promise<void> {
     if (!result) throw new Error(`The bench page failed:\n${error}`);
     print(result, await browser.version(), errors);
     if (profiling) printProfile((await cdp.send("Profiler.stop")).profile);
+    await benchThemesScreen(await context.newPage(), context, `http://127.0.0.1:${address.port}`);
   } finally {
     await browser.close();
     await server.close();
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+async function benchThemesScreen(
+  page: import("playwright").Page,
+  context: import("playwright").BrowserContext,
+  base: string,
+): Promise<void> {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await page.goto(`${base}/bench/themes_frames.html`);
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { themesBench?: unknown; themesBenchError?: unknown };
+      return w.themesBench !== undefined || w.themesBenchError !== undefined;
+    },
+    undefined,
+    { timeout: 600_000, polling: 500 },
+  );
+  const { result, error } = await page.evaluate(() => {
+    const w = window as unknown as {
+      themesBench?: ThemesFrameBenchResult;
+      themesBenchError?: string;
+    };
+    return { result: w.themesBench, error: w.themesBenchError };
+  });
+  if (!result) throw new Error(`The themes bench page failed:\n${error}`);
+  const sorted = [...result.frameMs].sort((a, b) => a - b);
+  const over = result.frameMs.filter((ms) => ms > budgetMs).length;
+  console.log(
+    `\nThemes screen frames, CPU slowed ${cpuSlowdown}×, ${result.width}x${result.height}: ` +
+      `${result.swipes} swipes over ${result.themes} theme cards with the preview live`,
+  );
+  console.log(`  median frame time      ${percentile(sorted, 50).toFixed(1)} ms`);
+  console.log(`  p95 frame time         ${percentile(sorted, 95).toFixed(1)} ms`);
+  console.log(`  worst frame time       ${(sorted.at(-1) ?? Number.NaN).toFixed(1)} ms`);
+  console.log(
+    `  frames over ${budgetMs} ms   ${((100 * over) / Math.max(1, sorted.length)).toFixed(1)} % (${over})`,
+  );
+  if (errors.length > 0) console.log(`page errors:\n${errors.join("\n")}`);
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -109,6 +155,11 @@ function print(r: FrameBenchResult, version: string, errors: string[]): void {
   console.log(`  p95 frame time         ${percentile(sorted, 95).toFixed(1)} ms`);
   console.log(`  worst frame time       ${(sorted.at(-1) ?? Number.NaN).toFixed(1)} ms`);
   console.log(`  frames over ${budgetMs} ms   ${share.toFixed(1)} % (${over})`);
+  // Frame stamps jitter around 16.7 ms; a frame that missed its slot shows as 25 ms or more.
+  const missed = r.frameMs.filter((ms) => ms > budgetMs * 1.5).length;
+  console.log(
+    `  frames over ${(budgetMs * 1.5).toFixed(1)} ms   ${((100 * missed) / r.frameMs.length).toFixed(1)} % (${missed})`,
+  );
   const menu = [...r.menuFrameMs].sort((a, b) => a - b);
   const menuOver = r.menuFrameMs.filter((ms) => ms > budgetMs).length;
   const menuShare = menu.length > 0 ? (100 * menuOver) / menu.length : Number.NaN;
@@ -118,6 +169,10 @@ function print(r: FrameBenchResult, version: string, errors: string[]): void {
   console.log(`  median frame time      ${percentile(menu, 50).toFixed(1)} ms`);
   console.log(`  p95 frame time         ${percentile(menu, 95).toFixed(1)} ms`);
   console.log(`  frames over ${budgetMs} ms   ${menuShare.toFixed(1)} % (${menuOver})`);
+  const menuMissed = r.menuFrameMs.filter((ms) => ms > budgetMs * 1.5).length;
+  console.log(
+    `  frames over ${(budgetMs * 1.5).toFixed(1)} ms   ${((100 * menuMissed) / Math.max(1, menu.length)).toFixed(1)} % (${menuMissed})`,
+  );
   if (errors.length > 0) console.log(`page errors:\n${errors.join("\n")}`);
 }
 

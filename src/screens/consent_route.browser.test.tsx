@@ -14,7 +14,7 @@ import {
   type ScreenApp,
   startScreens,
 } from "../ui_kit/screen_test_support.tsx";
-import { givenThemes } from "../ui_kit/ui_kit_test_support.tsx";
+import { givenThemes, tap } from "../ui_kit/ui_kit_test_support.tsx";
 import { ConsentRoute, UpdateRequiredRoute } from "./consent_route.tsx";
 import { HomeRoute } from "./home_route.tsx";
 
@@ -81,8 +81,13 @@ describe("the consent page", () => {
 
   test('"Accept and Continue" stores the consent and puts home in its place for good', async () => {
     const consent = await open("consent");
+    // A second tap while the page leaves replaces nothing more.
+    const accept = consent.button("Accept and Continue");
     await consent.tapButton("Accept and Continue");
+    const home = consent.nav.current;
+    await tap(accept);
     await consent.elapse(300);
+    expect(consent.nav.current).toBe(home);
     expect(AppStorage.prefs?.consent.value).toBe(true);
     expect(consent.nav.routes.map((r) => r.name)).toEqual(["home"]);
 

@@ -103,12 +103,7 @@ export function ConsentRoute(): ReactNode {
 
 export function UpdateRequiredRoute(): ReactNode {
   const styles = lookTextStyles(useAppLook());
-  const heading: CSSProperties = {
-    ...textStyleCss(styles.title),
-    fontSize: 24,
-    fontWeight: 700,
-    textAlign: "center",
-  };
+  const heading: CSSProperties = { ...textStyleCss(styles.heading), textAlign: "center" };
   return (
     <ThemedPage title="Update" tintedTopBar blurredBackground>
       <div data-update="" style={body}>

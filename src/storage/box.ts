@@ -34,6 +34,21 @@ export const CompactionPolicy = {
 
 const compactionBufferSize = 64_000;
 
+interface WriteRecord {
+  key: BoxKey;
+  value: unknown;
+  deleted: boolean;
+}
+
+/** One put, putAll or delete: its records, its keystore transaction and its caller's promise. */
+interface QueuedWrite {
+  records: WriteRecord[];
+  descriptors: (RecordDescriptor | undefined)[];
+  transaction: Transaction;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
 export abstract class BoxBase {
   protected readonly keystore = new Keystore();
   protected readonly changes = new ChangeStream((error) => this.ctx.reportError(error));
@@ -46,6 +61,9 @@ export abstract class BoxBase {
   private open = true;
   private lock: FileLock | null = null;
   private closing: Promise<void> | null = null;
+  /** Writes taken but not yet handed to the file; one flush on the write chain takes them all. */
+  private readonly queued: QueuedWrite[] = [];
+  private flushQueued = false;
 
   constructor(
     readonly name: string,
@@ -143,9 +161,7 @@ export abstract class BoxBase {
     return this.writeRecords([{ key, value: null, deleted: true }]);
   }
 
-  private writeRecords(
-    records: { key: BoxKey; value: unknown; deleted: boolean }[],
-  ): Promise<void> {
+  private writeRecords(records: WriteRecord[]): Promise<void> {
     try {
       this.checkOpen();
       for (const r of records) checkKey(r.key);
@@ -158,48 +174,13 @@ export abstract class BoxBase {
     const transaction = this.keystore.begin(
       records.map((r, i) => ({ key: r.key, next: descriptors[i] })),
     );
-    const written = this.writes.run(async () => {
-      const start = this.writeOffset;
-      try {
-        const writer = new BinaryWriter(this.ctx.registry);
-        const offsets: number[] = [];
-        records.forEach((r, i) => {
-          offsets.push(start + writer.length);
-          const length = writer.writeRecord(r.key, r.value, r.deleted);
-          const d = descriptors[i];
-          if (d) d.length = length;
-        });
-        if (this.truncatePending) {
-          await this.ctx.fs.truncate(this.path, start);
-          this.truncatePending = false;
-        }
-        const bytes = writer.toBytes();
-        try {
-          await this.ctx.fs.append(this.path, bytes);
-        } catch (e) {
-          const cut = await this.ctx.fs.truncate(this.path, start).then(
-            () => true,
-            () => false,
-          );
-          if (!cut) await this.outweighRejected(transaction, start + bytes.length);
-          throw e;
-        }
-        this.writeOffset = start + bytes.length;
-        descriptors.forEach((d, i) => {
-          if (!d) return;
-          d.offset = offsets[i];
-          if (this.lazy) d.value = undefined;
-        });
-      } catch (e) {
-        await this.undo(transaction);
-        throw e;
-      }
-      this.keystore.commit(transaction);
-      if (CompactionPolicy.shouldCompact(this.keystore.deadRecords, this.keystore.length)) {
-        // The write itself is in the file; a failed compaction must not undo it.
-        await this.compactHeld().catch((e) => this.ctx.reportError(e));
-      }
+    const written = new Promise<void>((resolve, reject) => {
+      this.queued.push({ records, descriptors, transaction, resolve, reject });
     });
+    if (!this.flushQueued) {
+      this.flushQueued = true;
+      void this.writes.run(() => this.flush());
+    }
     // The keystore shows the new values at once, and so do the change events; the write
     // is queued first, so a listener that writes again queues behind it.
     for (const r of records)
@@ -208,13 +189,90 @@ export abstract class BoxBase {
   }
 
   /**
+   * Writes every write queued so far with one append, so a burst of puts costs one file
+   * write rather than one each. Settles each write's promise itself and never rejects.
+   */
+  private async flush(): Promise<void> {
+    this.flushQueued = false;
+    const batch = this.queued.splice(0);
+    const start = this.writeOffset;
+    // Each write is encoded on its own: a value that cannot be written fails its own call only.
+    const parts: Uint8Array[] = [];
+    const landing: { write: QueuedWrite; offsets: number[] }[] = [];
+    let length = 0;
+    for (const write of batch) {
+      try {
+        const writer = new BinaryWriter(this.ctx.registry);
+        const offsets: number[] = [];
+        write.records.forEach((r, i) => {
+          offsets.push(start + length + writer.length);
+          const recordLength = writer.writeRecord(r.key, r.value, r.deleted);
+          const d = write.descriptors[i];
+          if (d) d.length = recordLength;
+        });
+        const bytes = writer.toBytes();
+        parts.push(bytes);
+        length += bytes.length;
+        landing.push({ write, offsets });
+      } catch (e) {
+        await this.undo(write.transaction);
+        write.reject(e);
+      }
+    }
+    if (landing.length === 0) return;
+    const transactions = landing.map((l) => l.write.transaction);
+    try {
+      if (this.truncatePending) {
+        await this.ctx.fs.truncate(this.path, start);
+        this.truncatePending = false;
+      }
+      const bytes = parts.length === 1 ? parts[0] : joinBytes(parts);
+      try {
+        await this.ctx.fs.append(this.path, bytes);
+      } catch (e) {
+        const cut = await this.ctx.fs.truncate(this.path, start).then(
+          () => true,
+          () => false,
+        );
+        if (!cut) await this.outweighRejected(transactions, start + bytes.length);
+        throw e;
+      }
+      this.writeOffset = start + bytes.length;
+      for (const { write, offsets } of landing) {
+        write.descriptors.forEach((d, i) => {
+          if (!d) return;
+          d.offset = offsets[i];
+          if (this.lazy) d.value = undefined;
+        });
+      }
+    } catch (e) {
+      // Undone in the order they were made, so each key ends with what it held before all of them.
+      for (const t of transactions) await this.undo(t);
+      for (const { write } of landing) write.reject(e);
+      return;
+    }
+    for (const t of transactions) this.keystore.commit(t);
+    // Only dead records in the file count: writes still queued would make the policy
+    // compact again after every one of them.
+    const deadInFile = this.keystore.deadRecords - this.keystore.pendingDeadRecords;
+    if (CompactionPolicy.shouldCompact(deadInFile, this.keystore.length)) {
+      // The writes themselves are in the file; a failed compaction must not undo them.
+      await this.compactHeld().catch((e) => this.ctx.reportError(e));
+    }
+    for (const { write } of landing) write.resolve();
+  }
+
+  /**
    * After an append that failed and could not be cut back. Should the file end with the
-   * whole rejected write, records of what its keys held before are appended after it, so
+   * whole rejected append, records of what its keys held before are appended after it, so
    * that no later read of the file (an open, a reload) brings the rejected values back.
    * Otherwise, or when that fails too, the next write and the close cut the file first; a
    * torn rest is a damaged record, which an open cuts off.
    */
-  private async outweighRejected(transaction: Transaction, landedEnd: number): Promise<void> {
+  private async outweighRejected(
+    transactions: readonly Transaction[],
+    landedEnd: number,
+  ): Promise<void> {
     this.truncatePending = true;
     const fs = this.ctx.fs;
     try {
@@ -226,7 +284,8 @@ export abstract class BoxBase {
       if (end !== landedEnd) return;
       // The first change of each key holds what the file gave it before this write.
       const before = new Map<BoxKey, RecordDescriptor | undefined>();
-      for (const c of transaction.changes) if (!before.has(c.key)) before.set(c.key, c.previous);
+      for (const t of transactions)
+        for (const c of t.changes) if (!before.has(c.key)) before.set(c.key, c.previous);
       const deletions = new BinaryWriter(this.ctx.registry);
       const chunks: Uint8Array[] = [];
       for (const [key, d] of before) {

@@ -132,17 +132,24 @@ async function run(commands: Command[]): Promise<void> {
         model.set(c.key, c.times - 1);
         break;
       case "race": {
-        // Writes in flight together, one of whose appends fails, maybe behind a compaction.
-        const failing = c.failing % c.writes.length;
+        // Writes in flight together, maybe behind a compaction: the first at the disk, the
+        // others made meanwhile and so written together after it; one of the two appends fails.
+        const failing = c.failing % 2;
         const compaction = c.compactFirst ? box.compact() : Promise.resolve();
+        const release = t.fs.hold("append", ".tqbx");
         t.fs.inject({ op: "append", path: ".tqbx", effect: "fail", skip: failing });
-        const results = await Promise.allSettled(c.writes.map(([k, v]) => box.put(k, v)));
+        const [[k0, v0], ...rest] = c.writes;
+        const first = box.put(k0, v0);
         await compaction;
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const others = rest.map(([k, v]) => box.put(k, v));
+        release();
+        const results = await Promise.allSettled([first, ...others]);
         expect(results.map((r) => r.status === "rejected")).toEqual(
-          c.writes.map((_, i) => i === failing),
+          c.writes.map((_, i) => (i === 0) === (failing === 0)),
         );
         c.writes.forEach(([k, v], i) => {
-          if (i !== failing) model.set(k, v);
+          if ((i === 0) !== (failing === 0)) model.set(k, v);
         });
         break;
       }

@@ -23,6 +23,9 @@ import type { BoxEvent } from "./change_stream.ts";
 import { Color } from "./color.ts";
 import { registerValueAdapters } from "./value_adapters.ts";
 
+/** Lets the writes made so far reach the file system before the next is made. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 function recordBytes(t: ReturnType<typeof makeStore>, key: string, value: unknown): Uint8Array {
   const w = new BinaryWriter(t.store.registry);
   w.writeRecord(key, value, false);
@@ -353,8 +356,13 @@ describe("a failed write", () => {
   it("of a new key, with a later write of it in flight, leaves no dead record behind", async () => {
     const t = makeStore();
     const box = await t.store.openBox("prefs");
+    const release = t.fs.hold("append");
     t.fs.inject({ op: "append", effect: "fail" });
-    const results = await Promise.allSettled([box.put("k", 1), box.put("k", 2)]);
+    const first = box.put("k", 1);
+    await settle();
+    const second = box.put("k", 2);
+    release();
+    const results = await Promise.allSettled([first, second]);
     expect(results.map((r) => r.status)).toEqual(["rejected", "fulfilled"]);
     expect(box.get("k")).toBe(2);
     expect(box.deadRecords).toBe(0);
@@ -369,9 +377,14 @@ describe("a failed write", () => {
       const t = makeStore();
       const box = await t.store.openBox("prefs");
       await box.put("k", 1);
+      // The first write is at the disk while the second is made.
+      const release = t.fs.hold("append");
       t.fs.inject({ op: "append", effect: "fail", skip: failing });
-      const writes = [box.put("k", 2), box.put("k", 3)];
-      const results = await Promise.allSettled(writes);
+      const first = box.put("k", 2);
+      await settle();
+      const second = box.put("k", 3);
+      release();
+      const results = await Promise.allSettled([first, second]);
       expect(results.map((r) => r.status)).toEqual(
         failing === 0 ? ["rejected", "fulfilled"] : ["fulfilled", "rejected"],
       );
@@ -379,6 +392,86 @@ describe("a failed write", () => {
       const { box: back } = await reopen(t, "prefs");
       expect(back.get("k")).toBe(expected);
     }
+  });
+});
+
+describe("writes made while the file is busy", () => {
+  /** A box holding a=1, whose next append waits until `release` is called. */
+  async function busyBox() {
+    const t = makeStore();
+    const box = await t.store.openBox("prefs");
+    await box.put("a", 1);
+    const release = t.fs.hold("append");
+    const first = box.put("a", 2);
+    await settle();
+    return { t, box, release, first };
+  }
+
+  it("go to the file together in one append, each settling once it is there", async () => {
+    const { t, box, release, first } = await busyBox();
+    const settled: number[] = [];
+    const queued = Array.from({ length: 500 }, (_, i) =>
+      box.put(`k${i % 50}`, i).then(() => settled.push(i)),
+    );
+    const appends = () => t.fs.journal.filter((j) => j === `append ${boxPath("prefs")}`).length;
+    const before = appends();
+    release();
+    await first;
+    expect(settled).toEqual([]);
+    await Promise.all(queued);
+    expect(appends() - before).toBe(2);
+    expect(settled).toEqual(Array.from({ length: 500 }, (_, i) => i));
+    const { box: back } = await reopen(t, "prefs");
+    expect(back.get("a")).toBe(2);
+    expect(back.get("k0")).toBe(450);
+    expect(back.get("k49")).toBe(499);
+  });
+
+  it("fail together when their append fails: each is reported and put back", async () => {
+    const { t, box, release, first } = await busyBox();
+    const events: BoxEvent[] = [];
+    box.events.subscribe((e) => events.push(e));
+    t.fs.inject({ op: "append", effect: "fail", skip: 1 });
+    const queued = [box.put("a", 3), box.put("b", 4), box.put("a", 5)];
+    release();
+    await first;
+    const results = await Promise.allSettled(queued);
+    expect(results.map((r) => r.status)).toEqual(["rejected", "rejected", "rejected"]);
+    expect(entriesOf(box)).toEqual([["a", 2]]);
+    expect(events.slice(3)).toEqual([
+      { key: "b", value: null, deleted: true },
+      { key: "a", value: 2, deleted: false },
+    ]);
+    expect(box.deadRecords).toBe(1);
+    await box.put("c", 6);
+    const { box: back } = await reopen(t, "prefs");
+    expect(entriesOf(back)).toEqual([
+      ["a", 2],
+      ["c", 6],
+    ]);
+  });
+
+  it("keep a value that cannot be written to its own call", async () => {
+    const { t, box, release, first } = await busyBox();
+    const queued = [box.put("b", 1), box.put("odd", new Map([[1, Symbol("x")]])), box.put("c", 2)];
+    release();
+    await first;
+    const results = await Promise.allSettled(queued);
+    expect(results.map((r) => r.status)).toEqual(["fulfilled", "rejected", "fulfilled"]);
+    expect(box.containsKey("odd")).toBe(false);
+    const { box: back } = await reopen(t, "prefs");
+    expect(back.keys).toEqual(["a", "b", "c"]);
+  });
+
+  it("compact once, not once for every write still queued", async () => {
+    const { t, box, release, first } = await busyBox();
+    const queued = Array.from({ length: 1000 }, (_, i) => box.put("a", i));
+    release();
+    await Promise.all([first, ...queued]);
+    expect(t.fs.journal.filter((j) => j.startsWith("replace"))).toHaveLength(1);
+    expect(box.deadRecords).toBe(0);
+    const { box: back } = await reopen(t, "prefs");
+    expect(entriesOf(back)).toEqual([["a", 999]]);
   });
 });
 

@@ -235,9 +235,13 @@ describe("stored values", () => {
 
   it("keep a later value when an earlier write fails after it was made", async () => {
     const { fs, prefs } = await startApp();
+    // The first write is at the disk, and fails there, while the second is made.
+    const release = fs.hold("append");
     fs.inject({ op: "append", effect: "fail" });
     const first = prefs.review.set(5);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const second = prefs.review.set(6);
+    release();
     await expect(first).rejects.toBeInstanceOf(InjectedFault);
     await second;
     expect(prefs.review.value).toBe(6);

@@ -2,7 +2,14 @@
  * The player selector of route "selector": the seat board, the eight presets and "Play", which
  * starts a real game over the app-wide seat set-up itself.
  */
-import { type ReactNode, useEffect, useRef } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { linear } from "../anim/curves.ts";
 import { NotifierSelectorBuilder } from "../anim/notifier_views.tsx";
 import { numberTween } from "../anim/tween.ts";
@@ -83,6 +90,8 @@ export function PlayerSelector(): ReactNode {
   const latest = useRef({ navigator, theme, themes });
   latest.current = { navigator, theme, themes };
   const t = selectorTour();
+  const boardArea = useRef<HTMLDivElement>(null);
+  const boardSide = useSquareSide(boardArea);
 
   useEffect(() => runTourOnce(t, AppStorage.tutorial?.selector, selectorTourDelayMs), [t]);
 
@@ -99,10 +108,10 @@ export function PlayerSelector(): ReactNode {
       }}
     >
       <div
+        ref={boardArea}
         style={{
           flex: "50 1 0",
           minHeight: 0,
-          containerType: "size",
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -113,7 +122,8 @@ export function PlayerSelector(): ReactNode {
           title="Player Selector"
           description="Tap on respective blocks to switch Players"
         >
-          <div style={{ width: "min(100cqw, 100cqh)", height: "min(100cqw, 100cqh)" }}>
+          {/* In pixels: the tour's spotlight draws a copy of it outside this area. */}
+          <div style={{ width: boardSide, height: boardSide }}>
             <SeatTypeBoard />
           </div>
         </CoachTarget>
@@ -127,7 +137,14 @@ export function PlayerSelector(): ReactNode {
         >
           <div
             data-presets=""
-            style={{ flex: "1 1 0", display: "flex", flexDirection: "column", minWidth: 0 }}
+            style={{
+              flex: "1 1 0",
+              width: "100%",
+              height: "100%",
+              display: "flex",
+              flexDirection: "column",
+              minWidth: 0,
+            }}
           >
             {presetRows.map((row, r) => (
               <div
@@ -173,6 +190,21 @@ export function PlayerSelector(): ReactNode {
       </div>
     </div>
   );
+}
+
+/** The side of the largest square that fits in the element, following its size. */
+function useSquareSide(area: RefObject<HTMLElement | null>): number {
+  const [side, setSide] = useState(0);
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const measure = () => setSide(Math.max(0, Math.min(el.clientWidth, el.clientHeight)));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [area]);
+  return side;
 }
 
 function PlayButton({ enabled, onTap }: { enabled: boolean; onTap: () => void }): ReactNode {

@@ -45,6 +45,7 @@ export class MemoryFileSystem implements FileSystem {
   private readonly dirs: Set<string>;
   private readonly locks = new Set<string>();
   private faults: Fault[] = [];
+  private holds: { op: FaultOp; path?: string; until: Promise<void> }[] = [];
   private crashed = false;
   /** Operations that changed the files, in order, as "op path". */
   readonly journal: string[] = [];
@@ -57,6 +58,26 @@ export class MemoryFileSystem implements FileSystem {
   /** Arms a fault; faults fire once each, in the order they were armed. */
   inject(fault: Fault): void {
     this.faults.push({ ...fault });
+  }
+
+  /**
+   * Makes the next matching operation wait until the returned function is called, as a
+   * slow disk would; what is queued meanwhile queues behind it. Faults apply after the wait.
+   */
+  hold(op: FaultOp, path?: string): () => void {
+    let release!: () => void;
+    const until = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.holds.push({ op, path, until });
+    return release;
+  }
+
+  private async waitIfHeld(op: FaultOp, path: string): Promise<void> {
+    const index = this.holds.findIndex((h) => h.op === op && (!h.path || path.endsWith(h.path)));
+    if (index < 0) return;
+    const [held] = this.holds.splice(index, 1);
+    await held.until;
   }
 
   get isCrashed(): boolean {
@@ -117,6 +138,7 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async append(path: string, data: Uint8Array): Promise<void> {
+    await this.waitIfHeld("append", norm(path));
     const p = this.allowed(path);
     this.ensureParent(p);
     this.step(

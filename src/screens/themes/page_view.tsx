@@ -111,6 +111,10 @@ export function PageView(props: PageViewProps): ReactNode {
   }, [horizontal]);
 
   useLayoutEffect(() => {
+    // A position outside the pages (a selection of −1) shows the nearest page without
+    // reporting a change: nothing was chosen.
+    const inside = Math.min(Math.max(controller.page, 0), Math.max(count - 1, 0));
+    if (count > 0 && inside !== controller.page) controller.jumpTo(inside);
     reported.current = Math.round(controller.page);
     const paint = () => {
       const el = track.current;
@@ -133,7 +137,7 @@ export function PageView(props: PageViewProps): ReactNode {
     paint();
     setNearest(Math.round(controller.page));
     return () => controller.removeListener(paint);
-  }, [controller, extent, horizontal]);
+  }, [controller, extent, horizontal, count]);
 
   const drag = useRef<{
     id: number;

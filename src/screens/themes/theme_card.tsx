@@ -2,15 +2,37 @@
  * `ThemeCard`: one theme of the selector: its name on a plate of the theme colour, and under it
  * the preview game drawn in that theme. A card far from the one shown keeps only its plate.
  */
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { argbToCss } from "../../anim/tween.ts";
 import { GameScreen } from "../../table/game_screen.tsx";
 import type { Gtheme } from "../../themes/gtheme.ts";
 import { ThemeScope } from "../../themes/views/theme_scope.tsx";
 import { titleFont } from "../../ui_kit/app_fonts.ts";
+import { afterFrameTime } from "../../ui_kit/frame_delay.ts";
 import { OutlinedLabel } from "../../ui_kit/outlined_label.tsx";
 
+/** A card that comes near waits this long before its game is drawn: not in the middle of a swipe. */
+export const liveDelayMs = 400;
+
+/**
+ * Whether the card draws its game: at once on the first build, and after `liveDelayMs` for a
+ * card that comes near later, so a swipe does not stall while a neighbour's board is built.
+ */
+function useDeferredLive(live: boolean): boolean {
+  const [shown, setShown] = useState(live);
+  useEffect(() => {
+    if (!live) {
+      setShown(false);
+      return;
+    }
+    if (shown) return;
+    return afterFrameTime(liveDelayMs, () => setShown(true));
+  }, [live, shown]);
+  return live && shown;
+}
+
 export function ThemeCard({ theme, live }: { theme: Gtheme; live: boolean }): ReactNode {
+  const shown = useDeferredLive(live);
   const border = theme.info.dark === true ? 0x77ffffff : 0x77000000;
   return (
     <ThemeScope theme={theme}>
@@ -54,7 +76,7 @@ export function ThemeCard({ theme, live }: { theme: Gtheme; live: boolean }): Re
             overflow: "hidden",
           }}
         >
-          {live && <GameScreen />}
+          {shown && <GameScreen />}
         </div>
         <div style={{ flex: "0 0 32px" }} />
       </div>

@@ -29,9 +29,16 @@ import {
   PhoneScreen,
   picturesDrawn,
   shotOptions,
+  styleColor,
 } from "../../ui_kit/ui_kit_test_support.tsx";
 import { ThemesScreen } from "./themes_screen.tsx";
-import { Customizer, resetSelectorPager, resetThemesState, selectedIndex } from "./themes_state.ts";
+import {
+  Customizer,
+  previewOnScreen,
+  resetSelectorPager,
+  resetThemesState,
+  selectedIndex,
+} from "./themes_state.ts";
 
 let world: ThemeWorld;
 let frames: ManualFrames;
@@ -173,6 +180,27 @@ describe("themes screen", () => {
     expect(appThemeSystem().images.imageCache.maximumSizeBytes).toBe(defaultImageCacheBytes);
   });
 
+  test("the preview counts as on screen only on the selector of the top page", async () => {
+    givenCatalog({ builtIn: [simplex, doodle] });
+    await openThemesScreen();
+    await closeHintIfShown();
+    expect(previewOnScreen()).toBe(true);
+    await tapToggle();
+    await closeHintIfShown();
+    expect(previewOnScreen()).toBe(false);
+    await tapToggle();
+    expect(previewOnScreen()).toBe(true);
+    // Another page over it, as the store opened from the last card.
+    await act(async () => {
+      void nav.pushNamed("home");
+    });
+    await wait(50);
+    expect(previewOnScreen()).toBe(false);
+    await act(async () => nav.pop());
+    await wait(50);
+    expect(previewOnScreen()).toBe(true);
+  });
+
   test("Apply on another card makes it current and stored, and loads it into the customizer", async () => {
     givenCatalog({ builtIn: [simplex, doodle] });
     await openThemesScreen();
@@ -185,6 +213,12 @@ describe("themes screen", () => {
     expect(AppStorage.prefs?.gtheme.value).toBe("doodle");
     expect(Customizer.board.value?.sourceId).toBe("doodle");
     expect(snackBars.currentText).toBe("BRAVO! Theme applied.");
+    await wait(50);
+    const bar = q("[data-snack-bar]");
+    expect([bar?.style.background, bar?.style.justifyContent]).toEqual([
+      styleColor(0xff111111),
+      "center",
+    ]);
   });
 
   test("Apply on the Get More Themes tile, or with no card of the current theme, does nothing", async () => {
@@ -193,10 +227,12 @@ describe("themes screen", () => {
     expect(selectedIndex()).toBe(-1);
     await openThemesScreen();
     await closeHintIfShown();
+    // The first card shows all the same.
+    const first = q('[data-page-index="0"]')?.getBoundingClientRect();
+    expect(Math.round((first?.left ?? 0) + (first?.width ?? 0) / 2)).toBe(195);
     await tapApply();
     expect(currentTheme()?.info.id).toBe("simplex");
     expect(snackBars.currentText).toBeNull();
-    await swipeLeft();
     await swipeLeft();
     expect(selectedIndex()).toBe(1);
     expect(q('[data-page-index="1"] [data-get-more-themes]')).not.toBeNull();

@@ -50,6 +50,7 @@ import {
 export const tourDelayMs = 500;
 export const modeToggleMs = 350;
 export const appliedText = "BRAVO! Theme applied.";
+const appliedLook = { background: 0xff111111, textColor: 0xffffffff, centred: true };
 /** Below this many physical pixels across, theme images decode at their layout size. */
 export const smallScreenPixels = 900;
 
@@ -63,7 +64,7 @@ function resumePreview(): void {
   if (game?.runState === _GameState.paused) game.resume();
 }
 
-/** Every tour step's target is on screen now, or the tour reports it could not show. */
+/** The flag is set only once every step was shown; a tour left part-way comes back next visit. */
 function runCustomizerTour(): void {
   void ThemesState.customizerTour.run().then((done) => {
     if (done) void AppStorage.tutorial?.gtheme.set(true);
@@ -150,7 +151,7 @@ function applySelectedTheme(catalog: ThemeCatalog): boolean {
 export function applyTheme(system: ThemeSystem): void {
   if (currentMode() !== 0) applyCustomTheme(system);
   else if (!applySelectedTheme(system.catalog)) return;
-  showSnackBar(appliedText);
+  showSnackBar(appliedText, undefined, appliedLook);
 }
 
 function toggleMode(catalog: ThemeCatalog): void {
@@ -163,6 +164,8 @@ export function ThemesScreen(): ReactNode {
   const system = useThemeSystem();
   const catalog = system.catalog;
   const [loaded, setLoaded] = useState(() => catalog.allThemes !== undefined);
+  // Every visit opens on the selector, before the pager is first drawn.
+  useState(() => ThemesState.modePager.jumpTo(0));
   const mounted = useRef(false);
 
   useLayoutEffect(() => {
@@ -171,8 +174,6 @@ export function ThemesScreen(): ReactNode {
     bindThemesState(catalog);
     const images = system.images;
     images.imageCache.maximumSizeBytes = themesScreenImageCacheBytes;
-    // Every visit opens on the selector.
-    ThemesState.modePager.jumpTo(0);
     const onResize = () => updateSmallScreenFlag(images);
     onResize();
     window.addEventListener("resize", onResize);
