@@ -10,5 +10,6 @@ export default defineConfig({
   plugins: [react(), cloudFolder(), serviceWorker(), licences.plugin],
   worker: { format: "es", plugins: licences.workerPlugins },
   // The bundler's own list of the packages it bundled, which the licence page is checked against.
-  build: { target: "es2022", sourcemap: true, license: { fileName: ".vite/license.json" } },
+  // No source maps: nothing of the shipped build reads them, and they were most of its size.
+  build: { target: "es2022", sourcemap: false, license: { fileName: ".vite/license.json" } },
 });

@@ -39,6 +39,9 @@ export default defineConfig({
                 // Text anti-aliasing shifts a few pixels when the suite runs under load.
                 comparatorName: "pixelmatch",
                 comparatorOptions: { allowedMismatchedPixelRatio: 0.002 },
+                // No capture time limit of its own, the test's timeout bounds it: Vitest leaves
+                // that limit's timer running after the match, which held the process open at exit.
+                timeout: 0,
                 resolveScreenshotPath: ({
                   arg,
                   ext,

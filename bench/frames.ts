@@ -154,6 +154,11 @@ function print(r: FrameBenchResult, version: string, errors: string[]): void {
   console.log(`  p95 frame time         ${percentile(sorted, 95).toFixed(1)} ms`);
   console.log(`  worst frame time       ${(sorted.at(-1) ?? Number.NaN).toFixed(1)} ms`);
   console.log(`  frames over ${budgetMs} ms   ${share.toFixed(1)} % (${over})`);
+  // Frame stamps jitter around 16.7 ms; a frame that missed its slot shows as 25 ms or more.
+  const missed = r.frameMs.filter((ms) => ms > budgetMs * 1.5).length;
+  console.log(
+    `  frames over ${(budgetMs * 1.5).toFixed(1)} ms   ${((100 * missed) / r.frameMs.length).toFixed(1)} % (${missed})`,
+  );
   if (errors.length > 0) console.log(`page errors:\n${errors.join("\n")}`);
 }
 

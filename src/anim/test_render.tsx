@@ -6,6 +6,8 @@
  *   fresh div attached to the page, inside React's `act`.
  * - `advanceFrames(frames, ms, frameMs?)`: steps the manual clock inside `act`, so renders the
  *   frames cause are done when it returns.
+ * - `until(check)`: lets the event loop run inside `act` until `check` holds, for views that
+ *   render what a load brings.
  */
 
 import { act, type ReactNode } from "react";
@@ -39,4 +41,13 @@ export async function mount(element: ReactNode): Promise<Mounted> {
 
 export async function advanceFrames(frames: ManualFrames, ms: number, frameMs?: number) {
   await act(async () => frames.advance(ms, frameMs));
+}
+
+/** Lets the event loop run, a few milliseconds at a time inside `act`, until `check` holds. */
+export async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const end = performance.now() + timeoutMs;
+  while (!check()) {
+    if (performance.now() > end) throw new Error(`not so after ${timeoutMs} ms: ${check}`);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+  }
 }

@@ -4,7 +4,6 @@ import {
   type AnalyticsPlatform,
   RecordingAnalytics,
 } from "../platform/analytics/analytics_platform.ts";
-import { HttpAnalytics } from "../platform/analytics/http_analytics.ts";
 import { buildSettings } from "../platform/settings/build_settings.ts";
 
 export const AnalyticsEvent = {
@@ -19,9 +18,19 @@ export const AnalyticsEvent = {
 function defaultAnalytics(): AnalyticsPlatform {
   const { analyticsEndpoint, appName, version } = buildSettings;
   if (!analyticsEndpoint) return new RecordingAnalytics();
-  const remote = new HttpAnalytics(analyticsEndpoint, { name: appName, version });
-  if (typeof document !== "undefined") remote.flushWhenHidden();
-  return remote;
+  // Only a build that names an endpoint loads the code that sends to it, after start-up;
+  // calls made meanwhile wait for it, in order.
+  const remote = import("../platform/analytics/http_analytics.ts").then(({ HttpAnalytics }) => {
+    const http = new HttpAnalytics(analyticsEndpoint, { name: appName, version });
+    if (typeof document !== "undefined") http.flushWhenHidden();
+    return http;
+  });
+  return {
+    logEvent: async (name, params) => (await remote).logEvent(name, params),
+    setCurrentScreen: async (name) => (await remote).setCurrentScreen(name),
+    setCollectionEnabled: async (enabled) => (await remote).setCollectionEnabled(enabled),
+    resetData: async () => (await remote).resetData(),
+  };
 }
 
 let factory: () => AnalyticsPlatform = defaultAnalytics;

@@ -2,7 +2,6 @@
 
 import type { AdEvent, AdsPlatform, InterstitialAd } from "../platform/ads/ads_platform.ts";
 import { NoAdsPlatform } from "../platform/ads/ads_platform.ts";
-import { DevelopmentAdsPlatform } from "../platform/ads/development_ads.ts";
 import { buildSettings } from "../platform/settings/build_settings.ts";
 import { AppStorage } from "../storage/app_storage.ts";
 import { relevantAdsAllowed } from "./privacy_gates.ts";
@@ -79,9 +78,27 @@ export class InterstitialAds {
 // App-wide instance.
 
 export function defaultAdsPlatform(): AdsPlatform {
-  return buildSettings.adsMode === "development"
-    ? new DevelopmentAdsPlatform()
-    : new NoAdsPlatform();
+  if (buildSettings.adsMode !== "development") return new NoAdsPlatform();
+  // Only development builds show their plain card: its code stays out of the first load.
+  return lazyAdsPlatform(
+    import("../platform/ads/development_ads.ts").then((m) => new m.DevelopmentAdsPlatform()),
+  );
+}
+
+/** An ads platform whose code is still loading: each call waits for it, in order. */
+function lazyAdsPlatform(platform: Promise<AdsPlatform>): AdsPlatform {
+  return {
+    start: async (appId, above13) => (await platform).start(appId, above13),
+    createInterstitial(unitId, targeting, listener) {
+      const ad = platform.then((p) => p.createInterstitial(unitId, targeting, listener));
+      return {
+        load: async () => (await ad).load(),
+        isLoaded: async () => (await ad).isLoaded(),
+        show: async () => (await ad).show(),
+        dispose: () => void ad.then((a) => a.dispose()),
+      };
+    },
+  };
 }
 
 let make: (() => InterstitialAdsDeps) | null = null;

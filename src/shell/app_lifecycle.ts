@@ -1,6 +1,5 @@
 import { currentGame } from "../engine/current_game.ts";
 import { _GameState } from "../engine/enums.ts";
-import { previewOnScreen } from "../screens/themes/themes_state.ts";
 
 /** The two app states the root acts on: sent to the background, and back in front. */
 export type AppLifecycleState = "inactive" | "active";
@@ -43,11 +42,29 @@ export function applyLifecycle(state: AppLifecycleState, game: PausableGame | nu
   }
 }
 
+let themesScreenProbe: (() => boolean) | null = null;
+
+/**
+ * Whether the themes screen's demo shows. That screen's state loads with the screen (after the
+ * first page, not in the first load); a demo game exists only once it has.
+ */
+function previewOnScreen(): boolean {
+  return themesScreenProbe?.() ?? false;
+}
+
+function loadThemesScreenProbe(): void {
+  void import("../screens/themes/themes_state.ts").then(
+    (m) => (themesScreenProbe = m.previewOnScreen),
+    () => {},
+  );
+}
+
 /** Listens for the page leaving and returning, acting on whichever game is current then. */
 export function watchAppLifecycle(
   currentGame: () => PausableGame | null,
   source: AppLifecycleSource = pageVisibilityLifecycle,
 ): () => void {
+  if (!themesScreenProbe) loadThemesScreenProbe();
   return source.subscribe((state) => applyLifecycle(state, currentGame()));
 }
 

@@ -1,3 +1,5 @@
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { Notifier } from "../engine/notifier.ts";
@@ -13,6 +15,7 @@ import { main } from "./app_main.tsx";
 import type { StartupSteps } from "./init_app.ts";
 import type { RootDeps } from "./root_app.tsx";
 import { routeTable } from "./routes.tsx";
+import { StartupErrorPage } from "./startup_error_page.tsx";
 
 /** Start-up steps that all succeed at once, but for the one given to fail. */
 function steps(
@@ -87,6 +90,20 @@ describe("main", () => {
     await expect.element(error).toHaveTextContent(/open elsewhere/);
     await expect.element(error).toHaveTextContent(/already open in another tab or window/);
     await expect.element(error).not.toHaveTextContent(/clear the site data/);
+  });
+
+  it("says the game needs https when the page is not a secure one, not to clear site data", async () => {
+    const error = new TypeError("Cannot read properties of undefined (reading 'getDirectory')");
+    const root = createRoot(openHost());
+    flushSync(() =>
+      root.render(<StartupErrorPage error={error} secure={false} host="192.168.1.20:4173" />),
+    );
+    const shown = page.getByTestId("startup-error");
+    await expect.element(shown).toHaveTextContent(/needs https/);
+    await expect.element(shown).toHaveTextContent(/plain http at 192\.168\.1\.20:4173/);
+    await expect.element(shown).toHaveTextContent(/http:\/\/localhost/);
+    await expect.element(shown).not.toHaveTextContent(/clear the site data/);
+    root.unmount();
   });
 
   it("leaves a page that fails to draw empty, reports it while allowed, and keeps the app", async () => {

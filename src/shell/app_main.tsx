@@ -13,13 +13,12 @@ import { StartupErrorPage } from "./startup_error_page.tsx";
 export async function main(
   host: HTMLElement,
   steps: StartupSteps,
-  rootDeps: () => RootDeps,
+  rootDeps: () => RootDeps | Promise<RootDeps>,
 ): Promise<void> {
   installZoneHandlers();
   // The first pages load while start-up runs, so they are there when the root is shown (one
   // module holds the consent and the update page).
-  void preloadScreens(["home", "consent"]);
-  registerOfflineCache().catch(reportZoneError);
+  const firstPages = preloadScreens(["home", "consent"]);
   const root = createRoot(host, {
     onCaughtError: (error, info) =>
       reportToolkitError({ error, componentStack: info.componentStack }),
@@ -30,10 +29,18 @@ export async function main(
   });
   try {
     await initApp(steps);
+    const deps = await rootDeps();
+    root.render(<RootApp deps={deps} />);
   } catch (error) {
     reportZoneError(error);
     root.render(<StartupErrorPage error={error} />);
-    return;
   }
-  root.render(<RootApp deps={rootDeps()} />);
+  // The offline cache downloads the whole build (music included): only once the first page is
+  // on screen, so it never competes with start-up.
+  void firstPages.then(() => afterNextPaint(() => registerOfflineCache().catch(reportZoneError)));
+}
+
+/** Runs `then` once the next frame has been drawn. */
+function afterNextPaint(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then, 0));
 }

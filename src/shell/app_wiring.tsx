@@ -6,7 +6,7 @@ import { bindEnginePorts } from "../engine/ports.ts";
 import type { AdsPlatform } from "../platform/ads/ads_platform.ts";
 import type { AnalyticsPlatform } from "../platform/analytics/analytics_platform.ts";
 import type { AudioPlatform } from "../platform/audio/audio_platform.ts";
-import { WebAudioPlatform } from "../platform/audio/web_audio_platform.ts";
+import { LazyAudioPlatform } from "../platform/audio/lazy_audio_platform.ts";
 import { bindBrowserEngineClock } from "../platform/frame/engine_clock.ts";
 import type { PushMessaging } from "../platform/push/push_messaging.ts";
 import { HistorySystemBack, type SystemBack } from "../platform/system_ui/system_back.ts";
@@ -39,7 +39,6 @@ import {
 } from "../storage/app_environment.ts";
 import { AppStorage, openStorage } from "../storage/app_storage.ts";
 import { applyFirstRunAndUpgradeSteps } from "../storage/first_run.ts";
-import { bindCelebrationPort } from "../table/celebration_overlay.tsx";
 import { seatSetup } from "../table/seat_setup.ts";
 import { installThemeSystem } from "../themes/app_theme_system.ts";
 import { appThemeSystem, currentTheme } from "../themes/current_theme.ts";
@@ -49,7 +48,6 @@ import { ThemeScope } from "../themes/views/theme_scope.tsx";
 import { loadAppFonts } from "../ui_kit/app_fonts.ts";
 import { currentPausableGame, pageVisibilityLifecycle } from "./app_lifecycle.ts";
 import { bindAppRateDialog } from "./app_ports.tsx";
-import { installAutomationHandle, isAutomated, recordingAdsPlatform } from "./automation_handle.ts";
 import { reportZoneError } from "./error_gates.ts";
 import type { StartupSteps } from "./init_app.ts";
 import { isUpdateRequired } from "./new_game_checks.ts";
@@ -85,9 +83,13 @@ export interface AppServices {
   bindEngineClock?: () => void;
 }
 
+/** Web Audio, its code loaded after start-up: sound waits for the first touch anyway. */
 function webAudio(): AudioPlatform {
-  return new WebAudioPlatform({
-    onError: (error, asset) => logDiagnostic(`Audio: ${asset}: ${String(error)}`),
+  return new LazyAudioPlatform(async () => {
+    const { WebAudioPlatform } = await import("../platform/audio/web_audio_platform.ts");
+    return new WebAudioPlatform({
+      onError: (error, asset) => logDiagnostic(`Audio: ${asset}: ${String(error)}`),
+    });
   });
 }
 
@@ -100,7 +102,11 @@ export function startupSteps(services: AppServices = {}): StartupSteps {
     async bindToolkit() {
       (services.bindEngineClock ?? bindBrowserEngineClock)();
       bindEnginePorts({ random: sharedRandom, reportError: reportZoneError });
-      bindCelebrationPort();
+      // The celebrations belong to the game page, whose code loads after the first page; no
+      // game can finish before that code is there.
+      import("../table/celebration_overlay.tsx")
+        .then((m) => m.bindCelebrationPort())
+        .catch(reportZoneError);
       bindTableShellPort();
       bindAppRateDialog();
       // Icons are glyphs of a font; without it the first screen would show empty boxes. A
@@ -185,11 +191,28 @@ export function rootDeps(services: AppServices = {}): RootDeps {
   };
 }
 
-/** The browser's services; under automation the ads only note when they are asked to show. */
-export const browserStartupSteps = (): StartupSteps =>
-  startupSteps(isAutomated() ? { ads: () => recordingAdsPlatform } : {});
+// Only a browser driven by automation loads the handle the end-to-end tests read the game
+// through; it loads alongside start-up, and the steps that need it wait for it.
+const automation =
+  typeof navigator !== "undefined" && navigator.webdriver === true
+    ? import("./automation_handle.ts")
+    : undefined;
 
-export function browserRootDeps(): RootDeps {
-  installAutomationHandle();
+/** The browser's services; under automation the ads only note when they are asked to show. */
+export function browserStartupSteps(): StartupSteps {
+  if (!automation) return startupSteps();
+  let ads: AdsPlatform | undefined;
+  const steps = startupSteps({ ads: () => ads! });
+  return {
+    ...steps,
+    async initAds() {
+      ads = (await automation).recordingAdsPlatform;
+      await steps.initAds();
+    },
+  };
+}
+
+export async function browserRootDeps(): Promise<RootDeps> {
+  (await automation)?.installAutomationHandle();
   return rootDeps();
 }

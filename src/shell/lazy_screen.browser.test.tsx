@@ -37,11 +37,13 @@ function manualLoad() {
 
 let root: Root | null = null;
 let host: HTMLElement;
+/** Errors the views caught, as the app's root hands them to its error gate. */
+let caught: unknown[] = [];
 
 function show(node: ReactNode) {
   host = document.createElement("div");
   document.body.append(host);
-  root = createRoot(host);
+  root = createRoot(host, { onCaughtError: (error) => caught.push(error) });
   flushSync(() => root?.render(node));
 }
 
@@ -56,7 +58,10 @@ const shown = () => ({
   screen: host.querySelector("[data-hello]") !== null,
 });
 
-afterEach(close);
+afterEach(() => {
+  close();
+  caught = [];
+});
 
 describe("lazyScreen", () => {
   it("shows the empty page until the code is there, then the screen, keeping its state", async () => {
@@ -98,6 +103,7 @@ describe("lazyScreen", () => {
     );
     loads[0]!.reject(new Error("offline"));
     await expect.poll(shown).toEqual({ loading: false, screen: false });
+    expect(caught).toEqual([new Error("offline")]);
     expect(loads).toHaveLength(1);
     close();
 

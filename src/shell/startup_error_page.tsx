@@ -13,7 +13,31 @@ function lockedBy(error: unknown): FileLockedError | null {
  * Shown when start-up fails. It needs neither the theme nor storage, since either may be what
  * failed, so it draws with plain styles only.
  */
-export function StartupErrorPage({ error }: { error: unknown }) {
+export function StartupErrorPage({
+  error,
+  secure = globalThis.isSecureContext !== false,
+  host = globalThis.location?.host ?? "",
+}: {
+  error: unknown;
+  /** Whether the page is a secure context; the browser's answer by default. */
+  secure?: boolean;
+  host?: string;
+}) {
+  if (!secure) {
+    // Storage and the offline cache exist only on secure pages, so nothing else can help.
+    return (
+      <div data-testid="startup-error" role="alert" style={styles.page}>
+        <div style={styles.panel}>
+          <h1 style={styles.title}>Tumblequest needs https</h1>
+          <p style={styles.text}>
+            This page was opened over plain http at {host}, where the browser gives the game no
+            storage and no offline copy. Open it over https, or at http://localhost on the device
+            that serves it.
+          </p>
+        </div>
+      </div>
+    );
+  }
   const locked = lockedBy(error);
   return (
     <div data-testid="startup-error" role="alert" style={styles.page}>

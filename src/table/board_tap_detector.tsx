@@ -25,7 +25,5 @@ export function BoardTapDetector(): ReactNode {
     tapBoard(e.clientX - r.left, e.clientY - r.top, cell);
   };
   // Stones are picked by where the finger lands on the board, not by a control per stone.
-  // biome-ignore lint/a11y/noStaticElementInteractions: the board is one picture with places
-  // biome-ignore lint/a11y/useKeyWithClickEvents: a keyboard picks no place on a picture
   return <div style={{ position: "absolute", inset: 0 }} onClick={onClick} data-board-taps="" />;
 }

@@ -13,7 +13,7 @@ import type { Gtheme } from "../themes/gtheme.ts";
 import { resetViewCaches, sourceThemes } from "../themes/views/view_test_support.tsx";
 import { BoardWithDice } from "./board_with_dice.tsx";
 import { SeatDiceState } from "./seat_dice.tsx";
-import { type BotTable, botTable, endTable, TableFrame } from "./table_test_support.tsx";
+import { botTable, endTable, TableFrame } from "./table_test_support.tsx";
 
 let frames: ManualFrames;
 let theme: Gtheme;
@@ -213,7 +213,14 @@ describe("seat dice", () => {
     t.game.start();
     await showBoard();
     const rolls: number[] = [];
-    bindEnginePorts({ random: { nextInt: (max) => (rolls.push(max), 0) } });
+    bindEnginePorts({
+      random: {
+        nextInt: (max) => {
+          rolls.push(max);
+          return 0;
+        },
+      },
+    });
     await tapDice(2); // not its turn
     t.game.phaseCursor.index = 2; // waiting for a stone
     await tapDice(0);

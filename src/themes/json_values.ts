@@ -2,7 +2,6 @@
 // number was written as an integer or a real, integers beyond 2^53 exactly, and the
 // document order of object keys (integer-like keys included).
 
-import { type Node, type ParseError, parseTree, printParseErrorCode } from "jsonc-parser";
 import { jsonMaxDepth } from "./theme_limits.ts";
 
 /** A JSON number written without fraction or exponent, kept as its literal. */
@@ -43,15 +42,13 @@ const anyLength: JsonLimits = { maxBytes: Number.POSITIVE_INFINITY, maxDepth: js
  */
 export function decodeJson(text: string, limits: JsonLimits = anyLength): JsonValue {
   checkLimits(text, limits);
-  const errors: ParseError[] = [];
-  const root = parseTree(text, errors, { disallowComments: true, allowTrailingComma: false });
-  if (errors.length > 0 || !root) {
-    const e = errors[0];
-    throw new JsonFormatError(
-      e ? `${printParseErrorCode(e.error)} at offset ${e.offset}` : "Empty JSON text",
-    );
-  }
-  return fromNode(root, text);
+  const reader = new JsonReader(text);
+  reader.skipSpace();
+  if (reader.atEnd) throw new JsonFormatError("Empty JSON text");
+  const value = reader.value();
+  reader.skipSpace();
+  if (!reader.atEnd) reader.fail("End of file expected");
+  return value;
 }
 
 function checkLimits(text: string, limits: JsonLimits): void {
@@ -78,36 +75,163 @@ function checkLimits(text: string, limits: JsonLimits): void {
   }
 }
 
-function fromNode(node: Node, text: string): JsonValue {
-  switch (node.type) {
-    case "object": {
-      const map = new Map<string, JsonValue>();
-      for (const prop of node.children ?? []) {
-        const [key, value] = prop.children ?? [];
-        if (!key || !value)
-          throw new JsonFormatError(`Malformed property at offset ${prop.offset}`);
-        map.set(key.value as string, fromNode(value, text));
-      }
+const numberPattern = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+const escapes: Record<string, string> = {
+  '"': '"',
+  "\\": "\\",
+  "/": "/",
+  b: "\b",
+  f: "\f",
+  n: "\n",
+  r: "\r",
+  t: "\t",
+};
+
+/** Strict JSON (RFC 8259): no comments, no trailing commas; every fault names its offset. */
+class JsonReader {
+  private at = 0;
+
+  constructor(private readonly text: string) {}
+
+  get atEnd(): boolean {
+    return this.at >= this.text.length;
+  }
+
+  fail(what: string, offset = this.at): never {
+    throw new JsonFormatError(`${what} at offset ${offset}`);
+  }
+
+  skipSpace(): void {
+    const t = this.text;
+    while (this.at < t.length) {
+      const c = t.charCodeAt(this.at);
+      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return;
+      this.at++;
+    }
+  }
+
+  value(): JsonValue {
+    this.skipSpace();
+    const c = this.text[this.at];
+    switch (c) {
+      case "{":
+        return this.object();
+      case "[":
+        return this.array();
+      case '"':
+        return this.string();
+      case "t":
+        return this.word("true", true);
+      case "f":
+        return this.word("false", false);
+      case "n":
+        return this.word("null", null);
+      case undefined:
+      case "]":
+      case "}":
+      case ",":
+        return this.fail("Value expected");
+      default:
+        if (c === "-" || (c >= "0" && c <= "9")) return this.number();
+        return this.fail("Invalid symbol");
+    }
+  }
+
+  private object(): JsonObject {
+    const map = new Map<string, JsonValue>();
+    this.at++;
+    this.skipSpace();
+    if (this.text[this.at] === "}") {
+      this.at++;
       return map;
     }
-    case "array":
-      return (node.children ?? []).map((child) => fromNode(child, text));
-    case "number": {
-      const literal = text.slice(node.offset, node.offset + node.length);
-      if (/^-?(0|[1-9]\d*)$/.test(literal)) return new JsonInt(literal);
-      if (!/^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/.test(literal)) {
-        throw new JsonFormatError(`Bad number ${literal} at offset ${node.offset}`);
-      }
-      return Number(literal);
+    for (;;) {
+      this.skipSpace();
+      if (this.text[this.at] !== '"') this.fail("Property name expected");
+      const key = this.string();
+      this.skipSpace();
+      if (this.text[this.at] !== ":") this.fail("Colon expected");
+      this.at++;
+      map.set(key, this.value());
+      if (this.endOfList("}")) return map;
     }
-    case "string":
-      return node.value as string;
-    case "boolean":
-      return node.value as boolean;
-    case "null":
-      return null;
-    default:
-      throw new JsonFormatError(`Unexpected JSON node ${node.type}`);
+  }
+
+  private array(): JsonValue[] {
+    const list: JsonValue[] = [];
+    this.at++;
+    this.skipSpace();
+    if (this.text[this.at] === "]") {
+      this.at++;
+      return list;
+    }
+    for (;;) {
+      list.push(this.value());
+      if (this.endOfList("]")) return list;
+    }
+  }
+
+  /** After an entry: true at the closing bracket, false after a comma. */
+  private endOfList(close: "}" | "]"): boolean {
+    this.skipSpace();
+    const c = this.text[this.at];
+    this.at++;
+    if (c === close) return true;
+    if (c === ",") return false;
+    return this.fail(
+      `Comma or ${close === "}" ? "closing brace" : "closing bracket"} expected`,
+      this.at - 1,
+    );
+  }
+
+  private string(): string {
+    const t = this.text;
+    let out = "";
+    let from = ++this.at;
+    for (;;) {
+      if (this.at >= t.length) this.fail("Unexpected end of string");
+      const c = t.charCodeAt(this.at);
+      if (c === 0x22) {
+        out += t.slice(from, this.at++);
+        return out;
+      }
+      if (c < 0x20) this.fail("Invalid character");
+      if (c !== 0x5c) {
+        this.at++;
+        continue;
+      }
+      out += t.slice(from, this.at);
+      const e = t[this.at + 1];
+      if (e === "u") {
+        const hex = t.slice(this.at + 2, this.at + 6);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail("Invalid unicode sequence");
+        out += String.fromCharCode(Number.parseInt(hex, 16));
+        this.at += 6;
+      } else {
+        const plain = e === undefined ? undefined : escapes[e];
+        if (plain === undefined) this.fail("Invalid escape character");
+        out += plain;
+        this.at += 2;
+      }
+      from = this.at;
+    }
+  }
+
+  private number(): JsonInt | number {
+    numberPattern.lastIndex = this.at;
+    const match = numberPattern.exec(this.text);
+    if (!match) return this.fail("Invalid number");
+    this.at += match[0].length;
+    const literal = match[0];
+    return match[2] === undefined && match[3] === undefined
+      ? new JsonInt(literal)
+      : Number(literal);
+  }
+
+  private word<T>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.at)) this.fail("Invalid symbol");
+    this.at += word.length;
+    return value;
   }
 }
 

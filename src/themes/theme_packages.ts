@@ -1,8 +1,6 @@
 // Theme packages (gzip-compressed tar files of a theme folder): unpacking and installing
 // them, the built-in ones, the start-up choice of theme and the weekly update check.
 
-import { gunzipCapped } from "../platform/archive/gzip.ts";
-import { readTar } from "../platform/archive/tar_reader.ts";
 import type { EntryKind, FileSystem } from "../platform/fs/file_system.ts";
 import { logDiagnostic } from "../services/diagnostics.ts";
 import { decodeCloudJson, fetchThemeFile, isSafeThemeId } from "./cloud_theme_files.ts";
@@ -47,6 +45,7 @@ export async function unpackTheme(
   bytes: Uint8Array,
 ): Promise<void> {
   if (!isSafeThemeId(id)) throw new ThemePackageError(`Not a theme id: ${JSON.stringify(id)}`);
+  const { gunzipCapped, readTar } = await loadUnpacker();
   const entries = readTar(gunzipCapped(bytes, packageLimits.maxTotalBytes), packageLimits);
   // A later entry of the same name replaces an earlier one, as unpacking in order would.
   const files = new Map<string, Uint8Array>();
@@ -190,7 +189,23 @@ export async function installTheme(
 }
 
 export async function unpackAssetTheme(system: ThemeSystem, id: string): Promise<void> {
-  await unpackTheme(system, id, await system.host.loadAsset(`gthemes/${id}/gtheme.tgz`));
+  const [bytes] = await Promise.all([
+    system.host.loadAsset(`gthemes/${id}/gtheme.tgz`),
+    loadUnpacker(),
+  ]);
+  await unpackTheme(system, id, bytes);
+}
+
+/**
+ * The gunzip and tar code, kept out of the first load: a start needs it only when it unpacks
+ * the built-in themes (a first run, a new build), and then it loads alongside the packages.
+ */
+async function loadUnpacker() {
+  const [gzip, tar] = await Promise.all([
+    import("../platform/archive/gzip.ts"),
+    import("../platform/archive/tar_reader.ts"),
+  ]);
+  return { gunzipCapped: gzip.gunzipCapped, readTar: tar.readTar };
 }
 
 /** Unpacks both built-in packages together; fails, with the first error, only once both have ended. */

@@ -1,6 +1,6 @@
 import { act, type ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { page } from "vitest/browser";
+import { page, userEvent } from "vitest/browser";
 import { flipped, mainSpring } from "../anim/curves.ts";
 import { installManualFrames, type ManualFrames } from "../anim/test_frames.ts";
 import { advanceFrames, type Mounted, mount } from "../anim/test_render.tsx";
@@ -137,6 +137,29 @@ describe("press bounce", () => {
     await f.down();
     await f.lift();
     expect(taps).toEqual(["inner"]);
+  });
+});
+
+describe("focus", () => {
+  test("keyboard focus shows a ring; a pointer's press gives focus without one", async () => {
+    const v = await show(
+      <div>
+        <BounceTap onTap={() => {}} label="Play">
+          <div style={{ padding: 20 }}>Play</div>
+        </BounceTap>
+      </div>,
+    );
+    const control = v.container.querySelector<HTMLElement>("[data-press-bounce]")!;
+    const ring = () => ({
+      focused: document.activeElement === control,
+      visible: control.matches(":focus-visible"),
+      outline: getComputedStyle(control).outlineStyle !== "none",
+    });
+    await userEvent.click(control);
+    expect(ring()).toEqual({ focused: true, visible: false, outline: false });
+    control.blur();
+    await userEvent.keyboard("{Tab}");
+    expect(ring()).toEqual({ focused: true, visible: true, outline: true });
   });
 });
 

@@ -141,7 +141,10 @@ describe("showThemedDialog", () => {
     await givenApp(() => <OpenerProbe />);
     if (!opener) throw new Error("no opener");
     const nav = opener.navigator;
-    void showThemedDialog(opener, () => <ThemedDialogFrame>body</ThemedDialogFrame>);
+    const shown = opener;
+    await act(
+      async () => void showThemedDialog(shown, () => <ThemedDialogFrame>body</ThemedDialogFrame>),
+    );
     const fade = () => Number(q("[data-dialog-page]")?.style.opacity);
     await wait(0);
     expect(fade()).toBe(0);

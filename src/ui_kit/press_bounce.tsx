@@ -146,7 +146,6 @@ export function PressBounce(props: PressBounceProps): ReactNode {
         userSelect: "none",
         WebkitTapHighlightColor: "transparent",
         cursor: "pointer",
-        outline: "none",
         ...props.style,
       }}
       {...handlers}

@@ -1,3 +1,4 @@
+import { act } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { installManualFrames, type ManualFrames } from "../anim/test_frames.ts";
 import { advanceFrames, type Mounted, mount } from "../anim/test_render.tsx";
@@ -46,7 +47,7 @@ const opacity = () =>
 
 describe("snack bar", () => {
   test("a text slides in, stays 4 s once it is in, then slides away", async () => {
-    messenger.show("Link copied to your clipboard");
+    await act(() => messenger.show("Link copied to your clipboard"));
     await wait(0);
     expect(shownTexts()).toEqual(["Link copied to your clipboard"]);
     await wait(snackBarTransitionMs);
@@ -61,10 +62,10 @@ describe("snack bar", () => {
   });
 
   test("a new text hides the current one first and drops one that was still waiting", async () => {
-    messenger.show("first");
+    await act(() => messenger.show("first"));
     await wait(snackBarTransitionMs + 500);
-    messenger.show("second");
-    messenger.show("third");
+    await act(() => messenger.show("second"));
+    await act(() => messenger.show("third"));
     await wait(16);
     // The first leaves; "second" never showed and is gone.
     expect(shownTexts()).toEqual(["first"]);
@@ -77,13 +78,13 @@ describe("snack bar", () => {
   });
 
   test("a duration of its own, and hiding by hand", async () => {
-    messenger.show("short", 1000);
+    await act(() => messenger.show("short", 1000));
     await wait(snackBarTransitionMs + 1100);
     expect(messenger.snapshot[0]?.leaving).toBe(true);
     await wait(snackBarTransitionMs + 20);
-    messenger.show("again");
+    await act(() => messenger.show("again"));
     await wait(100);
-    messenger.hideCurrent();
+    await act(() => messenger.hideCurrent());
     await wait(snackBarTransitionMs + 20);
     expect(shownTexts()).toEqual([]);
   });

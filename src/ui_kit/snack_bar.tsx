@@ -8,6 +8,7 @@ import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from "r
 import { fastOutSlowIn } from "../anim/curves.ts";
 import { argbToCss } from "../anim/tween.ts";
 import { useAnimationController } from "../anim/use_animation.ts";
+import type { Color } from "../themes/gtheme.ts";
 import { useAppLook } from "../themes/views/theme_scope.tsx";
 import { afterFrameTime } from "./frame_delay.ts";
 import { lookTextStyles, textStyleCss } from "./text_style.tsx";
@@ -19,8 +20,16 @@ export interface SnackBarEntry {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  /** Colours and alignment of its own; the look's otherwise. */
+  readonly look?: SnackBarLook;
   /** Set once it is on its way out. */
   readonly leaving: boolean;
+}
+
+export interface SnackBarLook {
+  readonly background: Color;
+  readonly textColor: Color;
+  readonly centred?: boolean;
 }
 
 export class SnackBarMessenger {
@@ -45,12 +54,12 @@ export class SnackBarMessenger {
   }
 
   /** Hides the current bar and shows `text` after it for `durationMs`. */
-  show(text: string, durationMs: number = snackBarShowMs): number {
+  show(text: string, durationMs: number = snackBarShowMs, look?: SnackBarLook): number {
     const id = this.nextId++;
     const head = this.entries[0];
     // Only the bar already drawn has to leave; one that was still waiting is simply dropped.
     const kept = head ? [{ ...head, leaving: true }] : [];
-    this.set([...kept, { id, text, durationMs, leaving: false }]);
+    this.set([...kept, { id, text, durationMs, look, leaving: false }]);
     return id;
   }
 
@@ -85,8 +94,8 @@ export class SnackBarMessenger {
 export const snackBars = new SnackBarMessenger();
 
 /** Hides the current snack bar and shows `text` for 4 s (or `durationMs`). */
-export function showSnackBar(text: string, durationMs?: number): void {
-  snackBars.show(text, durationMs);
+export function showSnackBar(text: string, durationMs?: number, look?: SnackBarLook): void {
+  snackBars.show(text, durationMs, look);
 }
 
 export function SnackBarHost({
@@ -172,16 +181,18 @@ function SnackBarView({
         minHeight: 48,
         padding: "14px 16px",
         paddingBottom: "calc(14px + env(safe-area-inset-bottom, 0px))",
-        background: light ? "#333333" : "#ffffff",
+        background: entry.look ? argbToCss(entry.look.background) : light ? "#333333" : "#ffffff",
         boxShadow: "0 -1px 6px rgba(0,0,0,0.25)",
         display: "flex",
         alignItems: "center",
+        justifyContent: entry.look?.centred ? "center" : undefined,
+        textAlign: entry.look?.centred ? "center" : undefined,
       }}
     >
       <span
         style={{
           ...textStyleCss(text),
-          color: argbToCss(light ? 0xffffffff : 0xdd000000),
+          color: argbToCss(entry.look?.textColor ?? (light ? 0xffffffff : 0xdd000000)),
           lineHeight: 1.43,
         }}
       >

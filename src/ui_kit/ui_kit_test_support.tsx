@@ -154,5 +154,8 @@ export function styleColor(argb: number): string {
   return probe.style.color;
 }
 
-/** Screenshot comparison: room to find a stable capture on a busy machine. */
-export const shotOptions = { timeout: 20_000 };
+/**
+ * Screenshot comparison options. None beyond the suite's: a capture may take as long as the
+ * test's timeout allows, which leaves room on a busy machine.
+ */
+export const shotOptions = {};

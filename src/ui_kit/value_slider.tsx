@@ -122,7 +122,6 @@ export function ValueSlider({
         userSelect: "none",
         WebkitTapHighlightColor: "transparent",
         cursor: "pointer",
-        outline: "none",
       }}
       {...handlers}
     >

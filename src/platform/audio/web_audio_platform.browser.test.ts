@@ -16,6 +16,9 @@ function countingFetch() {
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
+/** As if a touch were under way, so a context may be made at once. */
+const touching = { userActive: () => true };
+
 function peakOf(buffer: AudioBuffer): number {
   let peak = 0;
   for (const x of buffer.getChannelData(0)) peak = Math.max(peak, Math.abs(x));
@@ -28,6 +31,7 @@ describe("Web Audio players", () => {
     const { urls, fetchBytes } = countingFetch();
     const platform = new WebAudioPlatform({
       createContext: () => offline,
+      ...touching,
       assetBase: "/",
       fetchBytes,
     });
@@ -46,7 +50,11 @@ describe("Web Audio players", () => {
 
   test("a new play of a busy player stops its previous sound", async () => {
     const offline = new OfflineAudioContext(1, sampleRate, sampleRate);
-    const platform = new WebAudioPlatform({ createContext: () => offline, assetBase: "/" });
+    const platform = new WebAudioPlatform({
+      createContext: () => offline,
+      assetBase: "/",
+      ...touching,
+    });
     const dice = platform.createPlayer("sounds/dice.mp3", { looping: false, channel: "effects" });
     const buffer = (await platform.buffer("sounds/dice.mp3"))!;
     dice.play(true);
@@ -71,6 +79,7 @@ describe("Web Audio players", () => {
     const errors: string[] = [];
     const platform = new WebAudioPlatform({
       createContext: () => offline,
+      ...touching,
       assetBase: "/",
       onError: (_e, asset) => errors.push(asset),
     });
@@ -96,6 +105,7 @@ describe("Web Audio players", () => {
     const platform = new WebAudioPlatform({
       createContext: () => new OfflineAudioContext(1, 1, sampleRate),
       assetBase: "/",
+      ...touching,
     });
     const buffer = (await platform.buffer(asset))!;
     const { start, end } = loopBounds(buffer);
@@ -107,7 +117,11 @@ describe("Web Audio players", () => {
   test("paused music resumes where it stopped; played from the start it starts over", async () => {
     const render = async (resume: boolean) => {
       const offline = new OfflineAudioContext(1, sampleRate, sampleRate);
-      const platform = new WebAudioPlatform({ createContext: () => offline, assetBase: "/" });
+      const platform = new WebAudioPlatform({
+        createContext: () => offline,
+        assetBase: "/",
+        ...touching,
+      });
       const music = platform.createPlayer("sounds/bgm_main.mp3", {
         looping: true,
         channel: "music",
@@ -146,12 +160,13 @@ describe("Web Audio players", () => {
     ).toBeLessThan(1e-3);
   });
 
-  test("an effect's file is fetched when its player is made; music waits for its first play", async () => {
+  test("an effect's file is fetched when its player is made, touch or not; music waits for its first play", async () => {
     const { urls, fetchBytes } = countingFetch();
     const platform = new WebAudioPlatform({
       createContext: () => new OfflineAudioContext(1, 1, sampleRate),
       assetBase: "/",
       fetchBytes,
+      userActive: () => false,
     });
     platform.createPlayer("sounds/kill.mp3", { looping: false, channel: "effects" });
     const music = platform.createPlayer("sounds/bgm.mp3", { looping: true, channel: "music" });
@@ -171,6 +186,7 @@ describe("Web Audio players", () => {
         throw new DOMException("no audio device", "NotSupportedError");
       },
       onError: (e) => errors.push((e as Error).name),
+      ...touching,
     });
     const dice = platform.createPlayer("sounds/dice.mp3", { looping: false, channel: "effects" });
     const music = platform.createPlayer("sounds/bgm.mp3", { looping: true, channel: "music" });
@@ -185,9 +201,8 @@ describe("Web Audio players", () => {
     expect(attempts).toBe(1);
   });
 
-  test("held by the autoplay rule: music starts at the first touch, earlier effects are dropped, nothing is reported", async () => {
+  test("no context before the first touch: music asked for earlier starts at it, earlier effects are dropped, nothing is reported", async () => {
     const ctx = new AudioContext();
-    await ctx.suspend();
     const sources: boolean[] = [];
     const createSource = ctx.createBufferSource.bind(ctx);
     ctx.createBufferSource = () => {
@@ -198,27 +213,36 @@ describe("Web Audio players", () => {
     const gestures = new EventTarget();
     const visibility: PageVisibility = { hidden: false, subscribe: () => () => {} };
     const errors: unknown[] = [];
+    let made = 0;
+    let active = false;
     const platform = new WebAudioPlatform({
-      createContext: () => ctx,
+      createContext: () => {
+        made++;
+        return ctx;
+      },
       assetBase: "/",
       gestureTarget: gestures,
       visibility,
+      userActive: () => active,
       onError: (e) => errors.push(e),
     });
     const music = platform.createPlayer("sounds/bgm_main.mp3", { looping: true, channel: "music" });
     const dice = platform.createPlayer("sounds/dice.mp3", { looping: false, channel: "effects" });
-    await platform.buffer("sounds/dice.mp3");
     music.play(true);
     dice.play(true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect([made, sources.length]).toEqual([0, 0]);
+    // A finger going down is not yet a touch the browser lets sound start on; its lift is.
+    active = true;
+    gestures.dispatchEvent(new Event("pointerdown"));
+    expect(made).toBe(0);
+    gestures.dispatchEvent(new Event("pointerup"));
+    expect(made).toBe(1);
     await platform.buffer("sounds/bgm_main.mp3");
     await tick();
-    // The music is queued on the held context; the effect would burst out later, so it is gone.
     expect(sources).toEqual([true]);
-    expect(ctx.state).toBe("suspended");
-    gestures.dispatchEvent(new Event("pointerdown"));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(ctx.state).toBe("running");
     dice.play(true);
+    await platform.buffer("sounds/dice.mp3");
     await tick();
     expect(sources).toEqual([true, false]);
     // Stopped again by the system (a call, another app's sound): the next touch brings it back.
@@ -226,7 +250,7 @@ describe("Web Audio players", () => {
     gestures.dispatchEvent(new Event("touchend"));
     await new Promise((r) => setTimeout(r, 50));
     expect(ctx.state).toBe("running");
-    expect(errors).toEqual([]);
+    expect([made, errors.length]).toEqual([1, 0]);
     platform.dispose();
     await ctx.close();
   });
@@ -241,6 +265,7 @@ describe("Web Audio players", () => {
     const platform = new WebAudioPlatform({
       createContext: () => new OfflineAudioContext(1, 1, sampleRate),
       assetBase: "/",
+      ...touching,
     });
     const buffer = (await platform.buffer(asset))!;
     expect(buffer.duration).toBeGreaterThan(0.2);
@@ -263,7 +288,12 @@ describe("Web Audio players", () => {
     };
     const ctx = new AudioContext();
     await ctx.resume();
-    const platform = new WebAudioPlatform({ createContext: () => ctx, visibility, assetBase: "/" });
+    const platform = new WebAudioPlatform({
+      createContext: () => ctx,
+      visibility,
+      assetBase: "/",
+      ...touching,
+    });
     platform.createPlayer("sounds/bgm_main.mp3", { looping: true, channel: "music" }).play(true);
     const setHidden = async (value: boolean) => {
       hidden = value;

@@ -1,7 +1,8 @@
 // Web Audio players: each asset is fetched and decoded once, each player has its own gain
-// on its channel's gain. The context starts on the first touch where the browser blocks
-// autoplay (music asked for earlier then starts), is suspended while the page is hidden,
-// and a touch resumes it whenever it has stopped.
+// on its channel's gain. A browser refuses (with a warning) to start sound before the first
+// touch, so the context is made only at a touch: music asked for earlier then starts, and an
+// effect's file is fetched meanwhile and decoded then. The context is suspended while the page
+// is hidden, and a touch resumes it whenever it has stopped.
 
 import {
   type AudioChannel,
@@ -28,14 +29,19 @@ export const documentVisibility: PageVisibility = {
 };
 
 export interface WebAudioOptions {
-  /** Made at the first player; a test may pass an OfflineAudioContext. */
+  /** Made at the first touch; a test may pass an OfflineAudioContext. */
   createContext?: () => BaseAudioContext;
   /** Where the asset paths are found; the app's base address by default. */
   assetBase?: string;
   fetchBytes?: (url: string) => Promise<ArrayBuffer>;
   visibility?: PageVisibility;
-  /** Where the first user gesture is listened for. */
+  /** Where touches are listened for. */
   gestureTarget?: Pick<EventTarget, "addEventListener" | "removeEventListener">;
+  /**
+   * Whether a touch is under way now, so sound may start: the browser's user activation by
+   * default (taken as yes where the browser cannot tell).
+   */
+  userActive?: () => boolean;
   /** Fetch and decode failures, and a browser that gives no audio context: silence then. */
   onError?: (error: unknown, asset: string) => void;
 }
@@ -43,9 +49,22 @@ export interface WebAudioOptions {
 /** An effect whose sound arrives later than this is dropped; music waits for its sound. */
 const lateEffectMs = 250;
 
+/**
+ * The events that count as a touch for the browser's user activation: a touch's lift, a
+ * mouse press, a key. A finger's pointerdown is not one of them.
+ */
+const touchEvents = ["pointerup", "touchend", "mousedown", "keydown"];
+
+interface Output {
+  ctx: BaseAudioContext;
+  channel: GainNode;
+}
+
 export class WebAudioPlatform implements AudioPlatform {
   private context: BaseAudioContext | null = null;
   private contextFailed = false;
+  private readonly contextMade: Promise<BaseAudioContext | null>;
+  private settleContext!: (ctx: BaseAudioContext | null) => void;
   private readonly channels = new Map<AudioChannel, GainNode>();
   private readonly buffers = new Map<string, Promise<AudioBuffer | null>>();
   private readonly options: WebAudioOptions;
@@ -54,14 +73,16 @@ export class WebAudioPlatform implements AudioPlatform {
 
   constructor(options: WebAudioOptions = {}) {
     this.options = options;
+    this.contextMade = new Promise((resolve) => (this.settleContext = resolve));
   }
 
   createPlayer(asset: string, options: PlayerOptions): AudioPlayer {
-    const ctx = this.contextOrNull(asset);
-    if (!ctx) return silentPlayer;
+    this.listenForTouches();
+    if (this.userActive()) this.contextOrNull(asset);
+    if (this.contextFailed) return silentPlayer;
     // An effect must sound when it is played, not after its file arrives; music may wait.
     if (!options.looping) void this.buffer(asset);
-    return new WebAudioPlayer(this, ctx, this.channel(options.channel), asset, options.looping);
+    return new WebAudioPlayer(this, options.channel, asset, options.looping);
   }
 
   /** Whether sound can be heard now (the context runs). */
@@ -76,6 +97,24 @@ export class WebAudioPlatform implements AudioPlatform {
       this.buffers.set(asset, pending);
     }
     return pending;
+  }
+
+  /** @internal The channel's output once there is a context; null before, or without audio. */
+  output(channel: AudioChannel): Output | null {
+    const ctx = this.context;
+    if (!ctx) return null;
+    let gain = this.channels.get(channel);
+    if (!gain) {
+      gain = ctx.createGain();
+      gain.connect(ctx.destination);
+      this.channels.set(channel, gain);
+    }
+    return { ctx, channel: gain };
+  }
+
+  /** @internal Settles once the context is made (null if the browser gives none). */
+  whenContext(): Promise<BaseAudioContext | null> {
+    return this.contextMade;
   }
 
   /** @internal */ now(): number {
@@ -93,60 +132,60 @@ export class WebAudioPlatform implements AudioPlatform {
     try {
       const base = this.options.assetBase ?? defaultAssetBase();
       const fetchBytes = this.options.fetchBytes ?? defaultFetchBytes;
-      const bytes = await fetchBytes(base + asset);
-      return await this.ensureContext().decodeAudioData(bytes);
+      const bytes = fetchBytes(base + asset);
+      // Waited for below, maybe until a touch: a failure meanwhile is not an unhandled one.
+      bytes.catch(() => {});
+      if (this.userActive()) this.contextOrNull(asset);
+      const ctx = await this.contextMade;
+      if (!ctx) return null;
+      return await ctx.decodeAudioData(await bytes);
     } catch (error) {
       this.options.onError?.(error, asset);
       return null;
     }
   }
 
-  /** The context, or null where the browser gives none (reported once): the game plays on silently. */
+  private userActive(): boolean {
+    if (this.options.userActive) return this.options.userActive();
+    const activation = (globalThis.navigator as { userActivation?: { isActive: boolean } })
+      ?.userActivation;
+    return activation?.isActive ?? true;
+  }
+
+  /** The context, made now if need be, or null where the browser gives none (reported once). */
   private contextOrNull(asset: string): BaseAudioContext | null {
-    if (this.contextFailed) return null;
+    if (this.context || this.contextFailed) return this.context;
     try {
-      return this.ensureContext();
+      const ctx = this.options.createContext?.() ?? new AudioContext();
+      this.context = ctx;
+      if (isRealtime(ctx)) this.followVisibility(ctx);
+      this.settleContext(ctx);
+      return ctx;
     } catch (error) {
       this.contextFailed = true;
+      this.touchCleanup?.();
+      this.settleContext(null);
       this.options.onError?.(error, asset);
       return null;
     }
   }
 
-  private ensureContext(): BaseAudioContext {
-    if (this.context) return this.context;
-    const ctx = this.options.createContext?.() ?? new AudioContext();
-    this.context = ctx;
-    if (isRealtime(ctx)) {
-      this.listenForTouches(ctx);
-      this.followVisibility(ctx);
-    }
-    return ctx;
-  }
-
-  private channel(channel: AudioChannel): GainNode {
-    let gain = this.channels.get(channel);
-    if (!gain) {
-      const ctx = this.ensureContext();
-      gain = ctx.createGain();
-      gain.connect(ctx.destination);
-      this.channels.set(channel, gain);
-    }
-    return gain;
-  }
-
-  private listenForTouches(ctx: AudioContext): void {
+  private listenForTouches(): void {
+    if (this.touchCleanup) return;
     const target = this.options.gestureTarget ?? globalThis;
-    const events = ["pointerdown", "touchend", "keydown"];
-    // The autoplay rule holds the context until the first touch, and some browsers stop it
-    // again after an interruption (a call, another app's sound): any touch resumes it. A
-    // refusal is the browser's rule, not a failure; the next touch tries again.
-    const resume = () => {
-      if (ctx.state !== "running" && !this.visibility().hidden) ctx.resume().catch(() => {});
+    // The first touch makes the context. Some browsers stop it again after an interruption
+    // (a call, another app's sound): any touch resumes it. A refusal is the browser's rule,
+    // not a failure; the next touch tries again.
+    const onTouch = () => {
+      if (!this.userActive()) return;
+      const ctx = this.contextOrNull("audio context");
+      if (ctx && isRealtime(ctx) && ctx.state !== "running" && !this.visibility().hidden) {
+        ctx.resume().catch(() => {});
+      }
     };
-    for (const e of events) target.addEventListener(e, resume, { capture: true });
+    for (const e of touchEvents) target.addEventListener(e, onTouch, { capture: true });
     this.touchCleanup = () => {
-      for (const e of events) target.removeEventListener(e, resume, { capture: true });
+      for (const e of touchEvents) target.removeEventListener(e, onTouch, { capture: true });
     };
   }
 
@@ -171,7 +210,8 @@ const silentPlayer: AudioPlayer = {
 };
 
 class WebAudioPlayer implements AudioPlayer {
-  private readonly gain: GainNode;
+  private out: { ctx: BaseAudioContext; gain: GainNode } | null = null;
+  private volume = 1;
   private source: AudioBufferSourceNode | null = null;
   private startedAt = 0;
   private offset = 0;
@@ -181,13 +221,21 @@ class WebAudioPlayer implements AudioPlayer {
 
   constructor(
     private readonly platform: WebAudioPlatform,
-    private readonly ctx: BaseAudioContext,
-    channel: GainNode,
+    private readonly channel: AudioChannel,
     private readonly asset: string,
     private readonly looping: boolean,
-  ) {
-    this.gain = ctx.createGain();
-    this.gain.connect(channel);
+  ) {}
+
+  /** The player's own gain on its channel, made once the platform has a context. */
+  private output(): { ctx: BaseAudioContext; gain: GainNode } | null {
+    if (this.out) return this.out;
+    const output = this.platform.output(this.channel);
+    if (!output) return null;
+    const gain = output.ctx.createGain();
+    gain.gain.value = this.volume;
+    gain.connect(output.channel);
+    this.out = { ctx: output.ctx, gain };
+    return this.out;
   }
 
   play(fromStart: boolean): void {
@@ -195,22 +243,34 @@ class WebAudioPlayer implements AudioPlayer {
     const generation = ++this.generation;
     const offset = fromStart ? 0 : this.offset;
     this.stopSource();
+    const out = this.output();
+    if (!out) {
+      // Before the first touch: music starts with the context (its file fetched meanwhile),
+      // an effect is gone.
+      if (this.looping) {
+        void this.platform.buffer(this.asset);
+        void this.platform.whenContext().then((ctx) => {
+          if (ctx && generation === this.generation) this.play(fromStart);
+        });
+      }
+      return;
+    }
     // A sound effect while the context is held (autoplay rule, hidden page, interruption)
     // would burst out later.
-    if (!this.looping && this.ctx.state !== "running" && isRealtime(this.ctx)) return;
+    if (!this.looping && out.ctx.state !== "running" && isRealtime(out.ctx)) return;
     const askedAt = this.platform.now();
     void this.platform.buffer(this.asset).then((buffer) => {
       if (!buffer || generation !== this.generation || this.released) return;
       if (!this.looping && this.platform.now() - askedAt > lateEffectMs) return;
-      this.start(buffer, offset);
+      this.start(out, buffer, offset);
     });
   }
 
   pause(): void {
     this.generation++;
     const source = this.source;
-    if (source?.buffer) {
-      const position = this.offset + (this.ctx.currentTime - this.startedAt);
+    if (source?.buffer && this.out) {
+      const position = this.offset + (this.out.ctx.currentTime - this.startedAt);
       if (this.looping && position >= source.loopEnd) {
         const span = source.loopEnd - source.loopStart;
         this.offset = span > 0 ? source.loopStart + ((position - source.loopStart) % span) : 0;
@@ -222,17 +282,22 @@ class WebAudioPlayer implements AudioPlayer {
   }
 
   setVolume(volume: number): void {
-    this.gain.gain.value = clampVolume(volume);
+    this.volume = clampVolume(volume);
+    if (this.out) this.out.gain.gain.value = this.volume;
   }
 
   release(): void {
     this.pause();
     this.released = true;
-    this.gain.disconnect();
+    this.out?.gain.disconnect();
   }
 
-  private start(buffer: AudioBuffer, offset: number): void {
-    const source = this.ctx.createBufferSource();
+  private start(
+    out: { ctx: BaseAudioContext; gain: GainNode },
+    buffer: AudioBuffer,
+    offset: number,
+  ) {
+    const source = out.ctx.createBufferSource();
     source.buffer = buffer;
     source.loop = this.looping;
     let first = 0;
@@ -242,11 +307,11 @@ class WebAudioPlayer implements AudioPlayer {
       source.loopStart = first = bounds.start;
       source.loopEnd = bounds.end;
     }
-    source.connect(this.gain);
+    source.connect(out.gain);
     const from = offset > first && offset < buffer.duration ? offset : first;
     source.start(0, from);
     this.source = source;
-    this.startedAt = this.ctx.currentTime;
+    this.startedAt = out.ctx.currentTime;
     this.offset = from;
     source.onended = () => {
       if (this.source === source) this.source = null;

@@ -35,7 +35,9 @@ class FakeDocument extends EventTarget {
   }
 }
 
-function setUp(options: { coarsePointer?: boolean; standalone?: boolean } = {}) {
+function setUp(
+  options: { coarsePointer?: boolean; standalone?: boolean; touching?: boolean } = {},
+) {
   const doc = new FakeDocument();
   const locks: (OrientationLock | "unlock")[] = [];
   const orientation = {
@@ -50,18 +52,27 @@ function setUp(options: { coarsePointer?: boolean; standalone?: boolean } = {}) 
     orientation,
     coarsePointer: options.coarsePointer ?? true,
     standalone: options.standalone ?? false,
+    // A touch is under way while its pointerup is dispatched.
+    userActive: () => options.touching ?? touching,
   } as unknown as SystemUiHost;
+  let touching = false;
+  doc.addEventListener("pointerup", () => {
+    touching = true;
+    queueMicrotask(() => (touching = false));
+  });
   return { doc, locks, ui: new BrowserSystemUi(host) };
 }
 
 describe("browser system UI", () => {
-  test("refusals are quiet; the first touch enters full screen, which locks portrait", async () => {
+  test("asked before any touch it waits for the first, which enters full screen and locks portrait", async () => {
     const { doc, locks, ui } = setUp();
     await expect(ui.setPreferredOrientations(["portraitUp", "portraitDown"])).resolves.toBe(
       undefined,
     );
     await expect(ui.setEnabledOverlays([])).resolves.toBeUndefined();
     expect(doc.fullscreenElement).toBeNull();
+    // Asked without a touch, the browser would refuse with a warning.
+    expect(doc.fullscreenRequests).toBe(0);
     doc.grantFullscreen = true;
     doc.dispatchEvent(new Event("pointerup"));
     await Promise.resolve();
@@ -69,18 +80,28 @@ describe("browser system UI", () => {
     expect(locks).toEqual(["portrait", "portrait"]);
     // Only the first touch asks.
     doc.dispatchEvent(new Event("pointerup"));
-    expect(doc.fullscreenRequests).toBe(2);
+    expect(doc.fullscreenRequests).toBe(1);
+  });
+
+  test("asked during a touch it asks at once, and a refusal then waits for the next touch", async () => {
+    const { doc, ui } = setUp({ touching: true });
+    await ui.setEnabledOverlays([]);
+    expect([doc.fullscreenRequests, doc.fullscreenElement]).toEqual([1, null]);
+    doc.grantFullscreen = true;
+    doc.dispatchEvent(new Event("pointerup"));
+    await Promise.resolve();
+    expect([doc.fullscreenRequests, doc.fullscreenElement !== null]).toEqual([2, true]);
   });
 
   test.each([
-    ["a mouse", { coarsePointer: false }, 1],
-    ["an installed app", { standalone: true }, 0],
-  ])("with %s no touch asks for full screen", async (_name, options, requests) => {
+    ["a mouse", { coarsePointer: false }],
+    ["an installed app", { standalone: true }],
+  ])("with %s no touch asks for full screen", async (_name, options) => {
     const { doc, ui } = setUp(options);
     await ui.setEnabledOverlays([]);
     doc.grantFullscreen = true;
     doc.dispatchEvent(new Event("pointerup"));
-    expect(doc.fullscreenRequests).toBe(requests);
+    expect(doc.fullscreenRequests).toBe(0);
     expect(doc.fullscreenElement).toBeNull();
   });
 

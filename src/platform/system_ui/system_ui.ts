@@ -1,6 +1,6 @@
 // The two system UI settings: the orientations the game allows and the system overlays
 // that stay visible. A browser grants an orientation lock only in full screen and full
-// screen only after a touch, so refusals are the normal case and never errors.
+// screen only during a touch, so it is asked for at a touch, and refusals are never errors.
 
 export type DeviceOrientation = "portraitUp" | "portraitDown" | "landscapeLeft" | "landscapeRight";
 export type SystemOverlay = "top" | "bottom";
@@ -50,6 +50,8 @@ export interface SystemUiHost {
   readonly coarsePointer: boolean;
   /** Installed and started in its own window, which has no browser overlays. */
   readonly standalone: boolean;
+  /** Whether a touch is under way, which full screen needs (taken as yes where unknown). */
+  userActive(): boolean;
 }
 
 function browserHost(): SystemUiHost {
@@ -59,6 +61,9 @@ function browserHost(): SystemUiHost {
     orientation: globalThis.screen?.orientation as LockableOrientation | undefined,
     coarsePointer: media("(pointer: coarse)"),
     standalone: media("(display-mode: fullscreen)") || media("(display-mode: standalone)"),
+    userActive: () =>
+      (globalThis.navigator as { userActivation?: { isActive: boolean } } | undefined)
+        ?.userActivation?.isActive ?? true,
   };
 }
 
@@ -98,10 +103,16 @@ export class BrowserSystemUi implements SystemUi {
   private async enterFullscreen(retryOnTouch: boolean): Promise<void> {
     const { document: doc, standalone, coarsePointer } = this.host;
     if (!this.wantFullscreen || standalone || doc.fullscreenElement) return;
+    // Asked without a touch, the browser refuses with a warning: on a touch screen, the first
+    // touch asks instead.
+    if (!this.host.userActive()) {
+      if (retryOnTouch && coarsePointer) this.waitForTouch();
+      return;
+    }
     try {
       await doc.documentElement.requestFullscreen({ navigationUI: "hide" });
     } catch {
-      // Refused without a user gesture: on a touch screen, the first touch tries once more.
+      // Refused all the same: the first touch tries once more.
       if (retryOnTouch && coarsePointer) this.waitForTouch();
     }
   }

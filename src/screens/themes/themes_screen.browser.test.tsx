@@ -29,6 +29,7 @@ import {
   PhoneScreen,
   picturesDrawn,
   shotOptions,
+  styleColor,
 } from "../../ui_kit/ui_kit_test_support.tsx";
 import { ThemesScreen } from "./themes_screen.tsx";
 import {
@@ -212,6 +213,12 @@ describe("themes screen", () => {
     expect(AppStorage.prefs?.gtheme.value).toBe("doodle");
     expect(Customizer.board.value?.sourceId).toBe("doodle");
     expect(snackBars.currentText).toBe("BRAVO! Theme applied.");
+    await wait(50);
+    const bar = q("[data-snack-bar]");
+    expect([bar?.style.background, bar?.style.justifyContent]).toEqual([
+      styleColor(0xff111111),
+      "center",
+    ]);
   });
 
   test("Apply on the Get More Themes tile, or with no card of the current theme, does nothing", async () => {

@@ -50,6 +50,7 @@ import {
 export const tourDelayMs = 500;
 export const modeToggleMs = 350;
 export const appliedText = "BRAVO! Theme applied.";
+const appliedLook = { background: 0xff111111, textColor: 0xffffffff, centred: true };
 /** Below this many physical pixels across, theme images decode at their layout size. */
 export const smallScreenPixels = 900;
 
@@ -63,7 +64,7 @@ function resumePreview(): void {
   if (game?.runState === _GameState.paused) game.resume();
 }
 
-/** Every tour step's target is on screen now, or the tour reports it could not show. */
+/** The flag is set only once every step was shown; a tour left part-way comes back next visit. */
 function runCustomizerTour(): void {
   void ThemesState.customizerTour.run().then((done) => {
     if (done) void AppStorage.tutorial?.gtheme.set(true);
@@ -150,7 +151,7 @@ function applySelectedTheme(catalog: ThemeCatalog): boolean {
 export function applyTheme(system: ThemeSystem): void {
   if (currentMode() !== 0) applyCustomTheme(system);
   else if (!applySelectedTheme(system.catalog)) return;
-  showSnackBar(appliedText);
+  showSnackBar(appliedText, undefined, appliedLook);
 }
 
 function toggleMode(catalog: ThemeCatalog): void {

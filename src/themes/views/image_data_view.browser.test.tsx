@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { installManualFrames, type ManualFrames } from "../../anim/test_frames.ts";
-import { advanceFrames, mount } from "../../anim/test_render.tsx";
+import { advanceFrames, mount, until } from "../../anim/test_render.tsx";
 import { resetDiagnostics } from "../../services/diagnostics.ts";
 import { Anim, AnimType, curveByName, ImageData, type Pair, ThemeAsset } from "../image_data.ts";
 import { recordDiagnostics } from "../theme_fixtures.ts";
@@ -133,9 +133,9 @@ describe("layers and tint", () => {
 
   async function images(d: ImageData, color?: number) {
     const v = await show({ imageData: d, color });
-    await expect
-      .poll(() => v.container.querySelectorAll("image").length)
-      .toBe((d.norm ? 1 : 0) + (d.clr ? 1 : 0));
+    await until(
+      () => v.container.querySelectorAll("image").length === (d.norm ? 1 : 0) + (d.clr ? 1 : 0),
+    );
     return { v, imgs: [...v.container.querySelectorAll("svg[data-asset]")] };
   }
 
@@ -282,10 +282,10 @@ describe("raster layers", () => {
   ) {
     const v = await show({ ...props, imageData: d }, w, h);
     const count = (d.norm ? 1 : 0) + (d.clr ? 1 : 0);
-    await expect.poll(() => v.container.querySelectorAll("canvas").length).toBe(count);
-    await expect
-      .poll(() => [...v.container.querySelectorAll("canvas")].every((c) => c.width > 0))
-      .toBe(true);
+    await until(() => {
+      const canvases = [...v.container.querySelectorAll("canvas")];
+      return canvases.length === count && canvases.every((c) => c.width > 0);
+    });
     const sizes = [...v.container.querySelectorAll("canvas")].map((c) => [c.width, c.height]);
     await v.unmount();
     return sizes;
@@ -370,7 +370,7 @@ describe("fit of a vector picture", () => {
     givenThemeFiles({ "t/board/w.svg": white.replace("<svg ", '<svg width="20" height="20" ') });
     const v = await show({ imageData: entry({ norm: "w.svg" }), fit }, 100, 50);
     (v.container.firstElementChild as HTMLElement).style.background = "#000";
-    await expect.poll(() => v.container.querySelectorAll("image").length).toBe(1);
+    await until(() => v.container.querySelectorAll("image").length === 1);
     const at = async (x: number) => (await drawnColor(v.layer("stack")!, x))[0];
     await expect
       .poll(async () => [await at(0.05), await at(0.5), await at(0.95)])
@@ -389,7 +389,7 @@ describe("tint as drawn", () => {
     const v = await show({ imageData: entry({ clr: file }), color: 0x802196f3 }, 40, 40);
     v.container.style.background = "#000";
     (v.container.firstElementChild as HTMLElement).style.background = "#000";
-    await expect.poll(() => v.container.querySelectorAll("image, canvas").length).toBe(1);
+    await until(() => v.container.querySelectorAll("image, canvas").length === 1);
     const expected = [0x21, 0x96, 0xf3].map((c) => (c * 128) / 255);
     const offBy = async () => {
       const drawn = await drawnColor(v.layer("stack")!);
@@ -407,7 +407,7 @@ describe("vector pictures from a theme", () => {
       '<script>top.pwned=2</script><rect width="10" height="10" fill="#fff"/></svg>';
     givenThemeFiles({ "t/board/evil.svg": hostile });
     const v = await show({ imageData: entry({ norm: "evil.svg" }) });
-    await expect.poll(() => v.container.querySelectorAll("image").length).toBe(1);
+    await until(() => v.container.querySelectorAll("image").length === 1);
     await new Promise((r) => setTimeout(r, 50));
     expect((window.top as unknown as { pwned?: number }).pwned).toBeUndefined();
     expect(v.container.querySelector("script, rect")).toBeNull();
@@ -448,7 +448,7 @@ describe("many-frame raster images", () => {
   it("show their frames in turn for each frame's time, for ever", async () => {
     givenThemeFiles({ "t/board/blink.gif": animatedGif([0, 1], 10) });
     const v = await show({ imageData: entry({ norm: "blink.gif" }) }, 20, 20);
-    await expect.poll(() => v.container.querySelector("canvas")?.width ?? 0).toBe(2);
+    await until(() => v.container.querySelector("canvas")?.width === 2);
     const canvas = v.container.querySelector("canvas") as HTMLCanvasElement;
     const grey = () => canvas.getContext("2d")?.getImageData(0, 0, 1, 1).data[0];
     const seen = [grey()];

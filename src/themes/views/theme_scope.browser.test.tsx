@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installManualFrames, type ManualFrames } from "../../anim/test_frames.ts";
-import { advanceFrames, mount } from "../../anim/test_render.tsx";
+import { advanceFrames, mount, until } from "../../anim/test_render.tsx";
 import { resetDiagnostics } from "../../services/diagnostics.ts";
 import { Gtheme } from "../gtheme.ts";
 import type { ThemeDocuments } from "../gtheme_reader.ts";
@@ -61,7 +61,7 @@ describe("themed background", () => {
     );
     const find = (layer: string) =>
       m.container.querySelector<HTMLElement>(`[data-layer="${layer}"]`);
-    await expect.poll(() => m.container.querySelectorAll("image").length).toBe(layers);
+    await until(() => m.container.querySelectorAll("image").length === layers);
     return {
       m,
       fill: find("theme-color") && getComputedStyle(find("theme-color") as HTMLElement),

@@ -22,6 +22,8 @@ export interface CoachApp {
   spotlightTitles(): string[];
   tapSpotlight(): Promise<void>;
   pressBack(): Promise<void>;
+  /** A change of pages made elsewhere in the app (open, close, leave a page). */
+  navigate(change: (nav: Navigator) => unknown): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -80,6 +82,9 @@ export async function startCoachApp(
     },
     async pressBack() {
       await act(() => nav.systemBack());
+    },
+    async navigate(change) {
+      await act(async () => void change(nav));
     },
     async close() {
       await view.unmount();

@@ -1,6 +1,7 @@
 import { act, type ReactNode, useEffect, useMemo, useState } from "react";
 import { afterEach, describe, expect, test } from "vitest";
 import { afterFrameTime } from "../frame_delay.ts";
+import { click } from "../ui_kit_test_support.tsx";
 import { CoachMarkGlobals } from "./coach_mark_globals.ts";
 import { CoachTarget } from "./coach_target.tsx";
 import { type CoachApp, coverWithDialog, startCoachApp } from "./coach_test_kit.tsx";
@@ -119,7 +120,7 @@ describe("a tour", () => {
   test("under a dialog it ends with false at once", async () => {
     const tour = new CoachTour(1);
     const a = await homeWith(tour);
-    coverWithDialog(a.nav);
+    await a.navigate(coverWithDialog);
     const outcome = running(tour);
     await a.elapse(16);
     expect(outcome.done).toBe(false);
@@ -178,20 +179,20 @@ describe("a screen's tutorial", () => {
     seen = false;
     app = await startCoachApp({ home: () => <i />, menu: () => <MenuPage /> }, "home");
     const a = app;
-    void a.nav.pushNamed("menu");
+    await a.navigate((nav) => nav.pushNamed("menu"));
     await a.elapse(900);
     expect(a.spotlightTitles()).toEqual(["Roll"]);
     await a.tapSpotlight();
     await a.elapse(400);
     expect(a.spotlightTitles()).toEqual(["Menu"]);
     // The menu page closes under its spotlight: the spotlight goes with its target.
-    a.nav.closeRoute(a.nav.routes[1]);
+    await a.navigate((nav) => nav.closeRoute(nav.routes[1]));
     await a.elapse(700);
     expect(a.spotlightTitles()).toEqual([]);
     expect(a.nav.routes.map((r) => r.name)).toEqual(["home"]);
     expect(seen).toBe(false);
 
-    void a.nav.pushNamed("menu");
+    await a.navigate((nav) => nav.pushNamed("menu"));
     await a.elapse(900);
     for (const spot of spots) {
       expect(a.spotlightTitles()).toEqual([spot.title]);
@@ -199,10 +200,10 @@ describe("a screen's tutorial", () => {
       await a.elapse(400);
     }
     expect(seen).toBe(true);
-    a.nav.pop();
+    await a.navigate((nav) => nav.pop());
     await a.elapse(300);
 
-    void a.nav.pushNamed("menu");
+    await a.navigate((nav) => nav.pushNamed("menu"));
     await a.elapse(1200);
     expect(a.spotlightTitles()).toEqual([]);
   });
@@ -220,8 +221,7 @@ describe("the spotlight", () => {
     running(tour);
     await a.elapse(400);
     expect([copyBox(a).left, copyBox(a).top, copyBox(a).width]).toEqual(["20px", "300px", "40px"]);
-    const target = a.view.container.querySelector<HTMLButtonElement>("[data-route=home] button")!;
-    target.click();
+    await click(a.view.container.querySelector("[data-route=home] button"));
     await a.elapse(16);
     expect(copyBox(a).left).toBe("200px");
   });
@@ -238,7 +238,7 @@ describe("the spotlight", () => {
     await a.elapse(2100);
     // Well into the second forward pass, yet nothing re-rendered the spotlight.
     expect(ringColour()).toBe("rgba(255, 255, 255, 0)");
-    a.view.container.querySelector<HTMLButtonElement>("[data-route=home] button")!.click();
+    await click(a.view.container.querySelector("[data-route=home] button"));
     await a.elapse(16);
     const alpha = Number(/rgba\(.*, ([\d.]+)\)/.exec(ringColour())?.[1]);
     expect(alpha).toBeGreaterThan(0.5);
