@@ -132,20 +132,19 @@ export class AccessHandleFileSystem implements FileSystem {
   append(path: string, data: Uint8Array): Promise<void> {
     return this.withHandle(path, true, (h) => {
       const end = h.getSize();
-      let written = 0;
       try {
-        written = h.write(data, { at: end });
+        const written = h.write(data, { at: end });
         if (written !== data.length) throw new FileSystemError(`Short write to ${path}`);
         h.flush();
       } catch (e) {
         // All or nothing: what landed of the bytes is cut off again.
-        if (written > 0) {
-          try {
+        try {
+          if (h.getSize() > end) {
             h.truncate(end);
             h.flush();
-          } catch {
-            // The box's own cut-back or its next open deals with the rest.
           }
+        } catch {
+          // The box's own cut-back or its next open deals with the rest.
         }
         throw e;
       }
