@@ -78,12 +78,22 @@ export function resetCelebrationsForTest(): void {
 class CoverFramePainter implements Painter {
   constructor(readonly frame: ImageBitmap) {}
 
-  paint(canvas: PaintCanvas & Pick<CanvasRenderingContext2D, "drawImage">, w: number, h: number) {
+  paint(
+    canvas: PaintCanvas &
+      Pick<
+        CanvasRenderingContext2D,
+        "drawImage" | "imageSmoothingEnabled" | "imageSmoothingQuality"
+      >,
+    w: number,
+    h: number,
+  ) {
     const fw = this.frame.width;
     const fh = this.frame.height;
     const scale = Math.max(w / fw, h / fh);
     const dw = fw * scale;
     const dh = fh * scale;
+    canvas.imageSmoothingEnabled = true;
+    canvas.imageSmoothingQuality = "medium";
     canvas.drawImage(this.frame, (w - dw) / 2, (h - dh) / 2, dw, dh);
   }
 

@@ -9,6 +9,7 @@ import { ObservableFour } from "../../engine/four.ts";
 import { GameController } from "../../engine/game_controller.ts";
 import { ManualClock } from "../../engine/manual_clock.ts";
 import { bindEnginePorts, resetEnginePorts } from "../../engine/ports.ts";
+import { takeReportedErrors } from "../../engine/test_error_guard.ts";
 import type { Navigator } from "../../nav/navigator.ts";
 import { NavigatorView } from "../../nav/navigator_view.tsx";
 import { seedSharedRandom, sharedRandom } from "../../services/random.ts";
@@ -271,6 +272,24 @@ describe("themes screen", () => {
     expect(currentTheme()).toBe(current);
     expect(AppStorage.prefs?.gtheme.value).toBe("simplex");
     expect(snackBars.currentText).toBe("BRAVO! Theme applied.");
+  });
+
+  test("Apply in the customizer stores the choice only once the custom theme itself is stored", async () => {
+    givenCatalog({ builtIn: [simplex, doodle] });
+    await AppStorage.prefs?.gtheme.set("simplex");
+    await openThemesScreen();
+    await closeHintIfShown();
+    await tapToggle();
+    await closeHintIfShown();
+    Customizer.colors.set(2, 0xff654321);
+    world.fs.inject({ op: "append", path: "gthemes.tqbx", effect: "fail" });
+    await tapApply();
+    await wait(10);
+    // The record never reached the box: the stored choice still names a theme that exists.
+    expect(currentTheme()?.info.id).toBe("custom");
+    expect(await world.registry().loadCustomRecord("custom")).toBeUndefined();
+    expect(AppStorage.prefs?.gtheme.value).toBe("simplex");
+    expect(takeReportedErrors()).toHaveLength(1);
   });
 
   test.each([

@@ -10,6 +10,7 @@ import { useNotifierRebuild } from "../../anim/notifier_views.tsx";
 import { argbToCss } from "../../anim/tween.ts";
 import { currentGame } from "../../engine/current_game.ts";
 import { _GameState } from "../../engine/enums.ts";
+import { launch } from "../../engine/ports.ts";
 import { useOptionalRoute } from "../../nav/navigator_view.tsx";
 import { AppStorage } from "../../storage/app_storage.ts";
 import { currentTheme, setCurrentTheme } from "../../themes/current_theme.ts";
@@ -130,8 +131,14 @@ function applyCustomTheme(system: ThemeSystem): void {
     }
   }
   setCurrentTheme(theme);
-  void system.registry().saveCustom(theme);
-  void AppStorage.prefs?.gtheme.set(theme.info.id);
+  // The choice is stored only once the theme it names is: a page closed in between keeps the
+  // old choice, never an id whose record is missing (start-up would fall back to the default).
+  launch(
+    system
+      .registry()
+      .saveCustom(theme)
+      .then(() => AppStorage.prefs?.gtheme.set(theme.info.id)),
+  );
 }
 
 /** Makes the selected card's theme current; false when the selector stands on no theme. */
