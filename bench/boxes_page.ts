@@ -4,6 +4,7 @@
 
 import type { FileSystem } from "../src/platform/fs/file_system.ts";
 import { OpfsFileSystem } from "../src/platform/fs/opfs_file_system.ts";
+import { WorkerFileSystem } from "../src/platform/fs/worker_file_system.ts";
 import { boxFilePath } from "../src/storage/box_files.ts";
 import { BoxStore } from "../src/storage/box_store.ts";
 import { registerValueAdapters } from "../src/storage/value_adapters.ts";
@@ -111,6 +112,7 @@ async function benchBoxes(fs: FileSystem): Promise<{ timings: Timings; append: n
     await fs.append(file, record);
     appends.push(performance.now() - at);
   }
+  await fs.closeFile(file);
   await fs.delete("/bench-boxes");
   return {
     timings: { open: median(opens), put: median(singles), awaited, atOnce },
@@ -192,7 +194,10 @@ async function benchIndexedDb(): Promise<Timings> {
 }
 
 async function main(): Promise<BoxBenchResult> {
-  const systems: [string, FileSystem][] = [["writable streams", new OpfsFileSystem()]];
+  const systems: [string, FileSystem][] = [
+    ["a worker's access handles (as the app uses it)", new WorkerFileSystem()],
+    ["writable streams from the page", new OpfsFileSystem()],
+  ];
   const boxes: BoxBenchResult["boxes"] = [];
   for (const [name, fs] of systems) boxes.push({ name, ...(await benchBoxes(fs)) });
   const idb = await benchIndexedDb();
