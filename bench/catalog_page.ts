@@ -3,8 +3,7 @@
 // timed from the call to its completion: the first one after start-up and the ones after each
 // game start (the caches cleared). `?ahead=0` leaves the worker to start at the first request.
 
-import { OpfsFileSystem } from "../src/platform/fs/opfs_file_system.ts";
-import { loadAppEnvironment } from "../src/storage/app_environment.ts";
+import { browserEnvironmentPlatform, loadAppEnvironment } from "../src/storage/app_environment.ts";
 import { openStorage } from "../src/storage/app_storage.ts";
 import { installThemeSystem } from "../src/themes/app_theme_system.ts";
 import {
@@ -44,10 +43,11 @@ async function timedLoad(load: () => Promise<void>): Promise<number> {
 async function run(): Promise<CatalogBenchResult> {
   const ahead = new URLSearchParams(location.search).get("ahead") !== "0";
   const documentsDir = `/bench-catalog-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  // The browser's files as the app has them (the box files through their own worker).
   await loadAppEnvironment({
+    ...browserEnvironmentPlatform(),
     packageInfo: async () => ({ appName: "bench", version: "1.0.0", buildNumber: "1" }),
     documentsDir: async () => documentsDir,
-    fileSystem: new OpfsFileSystem(),
   });
   const system = installThemeSystem();
   await openStorage({ log: () => {}, reportError: () => {} });
