@@ -109,7 +109,7 @@ describe("the catalogue worker", () => {
     await installTheme(system, "meadow", await asset("/cloud/gthemes/meadow/gtheme.tgz"));
     await loadCurrentTheme(system);
     system.catalog.prepare();
-    const started = catalogWorker().started;
+    const started = (await catalogWorker()).started;
 
     await system.catalog.load();
     expect([...(system.catalog.allThemes ?? [])].map((t) => t.info.id)).toEqual([
@@ -129,7 +129,7 @@ describe("the catalogue worker", () => {
       "candy",
       "meadow",
     ]);
-    expect(catalogWorker().started).toBe(started);
+    expect((await catalogWorker()).started).toBe(started);
     expect(log.lines).toEqual([]);
     expect(await themeRegistry().downloadedIds()).toEqual(["candy", "meadow"]);
   });
@@ -139,7 +139,7 @@ describe("the catalogue worker", () => {
     await installBuiltInThemes(system);
     await loadCurrentTheme(system);
     await system.catalog.load();
-    const started = catalogWorker().started;
+    const started = (await catalogWorker()).started;
     // A custom id whose stored value is no custom theme record.
     await themeRegistry().box.put("broken", "not a record");
     ThemeCatalog.insertSorted(system.customThemeIds, "broken");
@@ -158,6 +158,6 @@ describe("the catalogue worker", () => {
       "simplex",
       "doodle",
     ]);
-    expect(catalogWorker().started).toBe(started + 1);
+    expect((await catalogWorker()).started).toBe(started + 1);
   });
 });
