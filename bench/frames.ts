@@ -1,7 +1,8 @@
-// Frame times of the game table in headless Chromium with the CPU slowed 4× (the DevTools
-// protocol's CPU throttling): a four-bot game at "God Speed" on the board with its dice and the
-// celebrations, at phone size, timed frame by frame until the last celebration ends; then the
-// themes screen swiped card by card with the preview game live on the cards.
+// Frame times in headless Chromium with the CPU slowed 4× (the DevTools protocol's CPU
+// throttling): a four-bot game at "God Speed" on the game page itself, with its celebrations and
+// the in-game menu opened and closed by its button every 1.2 s, at phone size, timed frame by
+// frame until the last celebration ends; then the themes screen swiped card by card with the
+// preview game live on the cards.
 //   npm run bench:frames [-- theme]
 
 import { mkdtempSync, rmSync } from "node:fs";
@@ -158,6 +159,19 @@ function print(r: FrameBenchResult, version: string, errors: string[]): void {
   const missed = r.frameMs.filter((ms) => ms > budgetMs * 1.5).length;
   console.log(
     `  frames over ${(budgetMs * 1.5).toFixed(1)} ms   ${((100 * missed) / r.frameMs.length).toFixed(1)} % (${missed})`,
+  );
+  const menu = [...r.menuFrameMs].sort((a, b) => a - b);
+  const menuOver = r.menuFrameMs.filter((ms) => ms > budgetMs).length;
+  const menuShare = menu.length > 0 ? (100 * menuOver) / menu.length : Number.NaN;
+  console.log(
+    `the menu opened and closed ${r.menuOpenings} times; ${menu.length} frames of its runs:`,
+  );
+  console.log(`  median frame time      ${percentile(menu, 50).toFixed(1)} ms`);
+  console.log(`  p95 frame time         ${percentile(menu, 95).toFixed(1)} ms`);
+  console.log(`  frames over ${budgetMs} ms   ${menuShare.toFixed(1)} % (${menuOver})`);
+  const menuMissed = r.menuFrameMs.filter((ms) => ms > budgetMs * 1.5).length;
+  console.log(
+    `  frames over ${(budgetMs * 1.5).toFixed(1)} ms   ${((100 * menuMissed) / Math.max(1, menu.length)).toFixed(1)} % (${menuMissed})`,
   );
   if (errors.length > 0) console.log(`page errors:\n${errors.join("\n")}`);
 }

@@ -1,18 +1,24 @@
-// Runs in the frame bench page: a four-bot game at "God Speed" on the board with its dice and
-// the celebration overlay, on the real clocks, timing every frame from the start of the game
-// until the last celebration has ended.
+// Runs in the frame bench page: a four-bot game at "God Speed" on the game page itself (board
+// with its dice, celebrations, the in-game menu), on the real clocks, timing every frame from the
+// start of the game until the last celebration has ended. Every 1.2 s the menu's pause button
+// opens the menu, and 0.5 s later closes it again; the frames of those runs are kept apart too.
 
 import { createRoot } from "react-dom/client";
+import { _GameState } from "../src/engine/enums.ts";
 import { SeededInts } from "../src/engine/game_test_kit.ts";
 import { bindEnginePorts } from "../src/engine/ports.ts";
+import { Navigator, PageRoute } from "../src/nav/navigator.ts";
+import { NavigatorView } from "../src/nav/navigator_view.tsx";
+import { NoAdsPlatform } from "../src/platform/ads/ads_platform.ts";
 import { bindBrowserEngineClock } from "../src/platform/frame/engine_clock.ts";
-import { BoardWithDice } from "../src/table/board_with_dice.tsx";
-import {
-  bindCelebrationPort,
-  CelebrationOverlay,
-  celebrationTriggers,
-} from "../src/table/celebration_overlay.tsx";
-import { botTable, TableFrame } from "../src/table/table_test_support.tsx";
+import { MemoryFileSystem } from "../src/platform/fs/memory_file_system.ts";
+import { bindInterstitialAds } from "../src/services/interstitial_ads.ts";
+import { AppStorage, openStorage } from "../src/storage/app_storage.ts";
+import { bindCelebrationPort, celebrationTriggers } from "../src/table/celebration_overlay.tsx";
+import { menuDurationMs } from "../src/table/game_menu.tsx";
+import { GameScreen } from "../src/table/game_screen.tsx";
+import { botTable } from "../src/table/table_test_support.tsx";
+import { ThemeScope } from "../src/themes/views/theme_scope.tsx";
 import { sourceThemes } from "../src/themes/views/view_test_support.tsx";
 
 export interface FrameBenchResult {
@@ -23,6 +29,10 @@ export interface FrameBenchResult {
   frameMs: number[];
   gameMs: number;
   finishes: number;
+  /** How often the menu was opened (and closed again) during the game. */
+  menuOpenings: number;
+  /** The frame times of the frames drawn while the menu was opening or closing. */
+  menuFrameMs: number[];
 }
 
 const w = window as unknown as { frameBench?: FrameBenchResult; frameBenchError?: string };
@@ -35,38 +45,92 @@ async function run(): Promise<FrameBenchResult> {
   bindBrowserEngineClock();
   bindCelebrationPort();
   bindEnginePorts({ random: new SeededInts(14) });
+  // The settings the page reads, in memory: the menu's tours count as seen; no ads.
+  await openStorage({ fileSystem: new MemoryFileSystem(), dataDir: "/data", log: () => {} });
+  await AppStorage.tutorial?.menu.set(true);
+  bindInterstitialAds(
+    () => true,
+    () => new NoAdsPlatform(),
+  );
   const width = innerWidth;
   const height = innerHeight;
+  const navigator = new Navigator({
+    initialRoute: "home",
+    generateRoute: (settings) =>
+      settings.name === "home"
+        ? new PageRoute(settings, () => null)
+        : settings.name === "game"
+          ? new PageRoute(settings, () => <GameScreen />)
+          : null,
+  });
   createRoot(document.getElementById("root") as HTMLElement).render(
-    <TableFrame theme={theme} width={width} height={height}>
-      <BoardWithDice />
-      <CelebrationOverlay />
-    </TableFrame>,
+    <ThemeScope theme={theme}>
+      <div style={{ position: "fixed", left: 0, top: 0, width, height, overflow: "hidden" }}>
+        <NavigatorView navigator={navigator} pageTransitions />
+      </div>
+    </ThemeScope>,
   );
-  // The celebration slots load their frames 1,500 ms after the page opens.
-  while (!celebrationTriggers().every((t) => t.listenerCount > 0)) await sleep(50);
-  await sleep(300);
   let finishes = 0;
   for (const t of celebrationTriggers()) t.add(() => finishes++);
   const frameMs: number[] = [];
+  const menuFrameMs: number[] = [];
+  /** Until when the menu's animation runs, in frame time. */
+  let menuRunsUntil = -1;
   let last: number | undefined;
   let timing = true;
   const tick = (now: number) => {
-    if (last !== undefined) frameMs.push(now - last);
+    if (last !== undefined) {
+      frameMs.push(now - last);
+      if (now <= menuRunsUntil) menuFrameMs.push(now - last);
+    }
     last = now;
     if (timing) requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
+  const game = table.game;
   const started = performance.now();
+  // Opening the game page starts the game; its game-over handler shows the results. The page's
+  // celebration slots load their frames 1,500 ms after it opens, long before the first finish.
+  void navigator.pushNamed("game");
+  while (game.runState === _GameState.notStarted) await sleep(5);
+  requestAnimationFrame(tick);
+  let isOver = false;
   const over = new Promise<void>((resolve) => {
-    table.game.onGameOver = resolve;
+    const page = game.onGameOver;
+    game.onGameOver = () => {
+      isOver = true;
+      page?.();
+      resolve();
+    };
   });
-  table.game.start();
+  const pauseButton = () =>
+    document.querySelector<HTMLElement>('[data-route="game"] [data-menu-button="Pause"]');
+  let menuOpenings = 0;
+  const tapPause = () => {
+    menuRunsUntil = performance.now() + menuDurationMs + 20;
+    pauseButton()?.click();
+  };
+  while (!isOver) {
+    await Promise.race([over, sleep(1200)]);
+    if (isOver) break;
+    tapPause();
+    menuOpenings++;
+    await sleep(500);
+    if (game.runState === _GameState.paused) tapPause();
+  }
   await over;
   const gameMs = performance.now() - started;
   await sleep(2100);
   timing = false;
-  return { theme: id, width, height, frameMs, gameMs, finishes };
+  return {
+    theme: id,
+    width,
+    height,
+    frameMs,
+    gameMs,
+    finishes,
+    menuOpenings,
+    menuFrameMs,
+  };
 }
 
 run().then(
