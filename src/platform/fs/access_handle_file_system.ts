@@ -152,6 +152,13 @@ export class AccessHandleFileSystem implements FileSystem {
   }
 
   write(path: string, data: Uint8Array): Promise<void> {
+    // Emptying is all or nothing anyway, and a compaction starts with it: no stream needed.
+    if (data.length === 0) {
+      return this.withHandle(path, true, (h) => {
+        h.truncate(0);
+        h.flush();
+      });
+    }
     return this.serial(() => {
       this.let(path);
       return this.files.write(path, data);
