@@ -8,6 +8,8 @@
  *   frames cause are done when it returns.
  * - `until(check)`: lets the event loop run inside `act` until `check` holds, for views that
  *   render what a load brings.
+ * - `nextPaint()`: lets the browser draw a frame inside `act`, so what resize observers report
+ *   about the views just drawn renders in it.
  */
 
 import { act, type ReactNode } from "react";
@@ -50,4 +52,12 @@ export async function until(check: () => boolean, timeoutMs = 5000): Promise<voi
     if (performance.now() > end) throw new Error(`not so after ${timeoutMs} ms: ${check}`);
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
   }
+}
+
+/** Lets the browser draw a frame inside `act`; resize observers report right after it. */
+export async function nextPaint(): Promise<void> {
+  await act(
+    () =>
+      new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(), 0))),
+  );
 }

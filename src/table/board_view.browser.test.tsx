@@ -2,7 +2,7 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { easeOut } from "../anim/curves.ts";
 import { installManualFrames, type ManualFrames } from "../anim/test_frames.ts";
-import { type Mounted, mount } from "../anim/test_render.tsx";
+import { type Mounted, mount, until } from "../anim/test_render.tsx";
 import type { Stone } from "../engine/board.ts";
 import { setCurrentGame } from "../engine/current_game.ts";
 import { PlayerType } from "../engine/enums.ts";
@@ -144,9 +144,7 @@ describe("stones on the board", () => {
     });
     await frame();
     expect(pieceOf(s).dataset.tappable).toBe("true");
-    await expect
-      .poll(() => pieceOf(s).querySelector("[data-asset$='stone_active.svg']"))
-      .not.toBeNull();
+    await until(() => pieceOf(s).querySelector("[data-asset$='stone_active.svg']") !== null);
     await frame(100);
     expect(opacityOf(highlight())).toBeCloseTo(0.5, 2);
     await frame(100);
@@ -313,7 +311,7 @@ describe("trophies", () => {
     expect(trophy.dataset.trophy).toBe("0");
     expect(trophy.dataset.rank).toBe("1");
     expect(opacityOf(trophy.parentElement)).toBeCloseTo(0.5, 2);
-    await expect.poll(() => trophy.querySelector("[data-asset$='1.svg']")).not.toBeNull();
+    await until(() => trophy.querySelector("[data-asset$='1.svg']") !== null);
     // Seat 0's corner is the bottom left: 4 x 4 cells, one cell in from the board's edges.
     const board = (document.querySelector("[data-board]") as HTMLElement).getBoundingClientRect();
     const r = trophy.getBoundingClientRect();

@@ -1,7 +1,7 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installManualFrames, type ManualFrames } from "../anim/test_frames.ts";
-import { type Mounted, mount } from "../anim/test_render.tsx";
+import { type Mounted, mount, until } from "../anim/test_render.tsx";
 import {
   CelebrationOverlay,
   celebrationCursor,
@@ -40,9 +40,7 @@ async function openOverlay(): Promise<Mounted> {
   );
   mounted.push(m);
   await frame(1500);
-  await expect
-    .poll(() => celebrationTriggers().every((t) => t.listenerCount > 0), { timeout: 10_000 })
-    .toBe(true);
+  await until(() => celebrationTriggers().every((t) => t.listenerCount > 0), 10_000);
   return m;
 }
 
@@ -64,7 +62,7 @@ describe("the celebration overlay", () => {
     expect(shownSlots()).toEqual([[0, Math.round(0.5 * 23)]]);
     const canvas = document.querySelector("[data-celebration-slot] canvas") as HTMLCanvasElement;
     // The canvas takes the page's size once it has been laid out.
-    await expect.poll(() => canvas.width).toBeGreaterThan(0);
+    await until(() => canvas.width > 0);
     await frame(999);
     expect(shownSlots()).toEqual([[0, 23]]);
     await frame(1);

@@ -5,7 +5,7 @@ import { act } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { installManualFrames, type ManualFrames } from "../anim/test_frames.ts";
-import { mount } from "../anim/test_render.tsx";
+import { mount, until } from "../anim/test_render.tsx";
 import { seedSharedRandom } from "../services/random.ts";
 import type { Gtheme } from "../themes/gtheme.ts";
 import { resetViewCaches, sourceThemes, viewImages } from "../themes/views/view_test_support.tsx";
@@ -71,7 +71,7 @@ describe.each(["simplex", "doodle", "midnight", "candy", "meadow"])("a game in %
     // Past every fade and move; looping theme animations stand still on the stepped clock.
     await act(async () => frames.advance(1000, 50));
     const frame = m.container.querySelector("[data-table-frame]") as HTMLElement;
-    await expect.poll(() => frame.querySelectorAll("image").length).toBeGreaterThan(40);
+    await until(() => frame.querySelectorAll("image").length > 40);
     await expect
       .element(page.elementLocator(frame))
       .toMatchScreenshot(`game-${id}-${width}x${height}`);

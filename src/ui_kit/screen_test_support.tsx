@@ -122,7 +122,14 @@ export async function startScreens(
       await tap(el);
       await app.elapse(0);
     },
-    startBack: () => app.nav.systemBack(),
+    startBack() {
+      // Started inside `act`: a page that asks first puts its question up at once.
+      let back: Promise<void> = Promise.resolve();
+      act(() => {
+        back = app.nav.systemBack();
+      });
+      return back;
+    },
     async tapOutside() {
       const barrier = liveLayers(screen).at(-1)?.querySelector<HTMLElement>("[data-barrier]");
       if (!barrier) throw new Error("no dialog to tap outside of");

@@ -61,14 +61,18 @@ export function PhoneScreen({
 
 /** Waits until every theme picture below `root` is drawn. */
 export async function picturesDrawn(root: Element): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    const imgs = [...root.querySelectorAll("img")];
-    if (imgs.every((img) => img.complete && img.naturalWidth > 0)) break;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  await document.fonts.ready;
-  // Decoded pictures reach the screen a frame or two after they load.
-  for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+  // Inside `act`: views that take a load or measure themselves (resize observers) as the
+  // pictures and fonts come render in it.
+  await act(async () => {
+    for (let i = 0; i < 100; i++) {
+      const imgs = [...root.querySelectorAll("img")];
+      if (imgs.every((img) => img.complete && img.naturalWidth > 0)) break;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    await document.fonts.ready;
+    // Decoded pictures reach the screen a frame or two after they load.
+    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+  });
 }
 
 let nextPointer = 10;
@@ -79,8 +83,9 @@ export function finger(el: Element) {
   const rect = el.getBoundingClientRect();
   const x = rect.left + rect.width / 2;
   const y = rect.top + rect.height / 2;
+  // Inside an awaited `act`: what a tap sets off (a page opened, its first loads) renders in it.
   const send = (type: string, dx = 0) =>
-    act(() => {
+    act(async () => {
       el.dispatchEvent(
         new PointerEvent(type, {
           pointerId,

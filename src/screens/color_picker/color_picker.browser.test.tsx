@@ -2,7 +2,7 @@ import { act } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { page } from "vitest/browser";
 import { installManualFrames, type ManualFrames } from "../../anim/test_frames.ts";
-import { advanceFrames, type Mounted, mount } from "../../anim/test_render.tsx";
+import { advanceFrames, type Mounted, mount, nextPaint } from "../../anim/test_render.tsx";
 import type { Navigator } from "../../nav/navigator.ts";
 import { NavigatorView } from "../../nav/navigator_view.tsx";
 import type { Gtheme } from "../../themes/gtheme.ts";
@@ -33,9 +33,10 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await page.viewport(390, 844);
+  // The view goes first: a popup still up would measure the page again as it shrinks.
   await view?.unmount();
   view = null;
+  await page.viewport(390, 844);
   frames.restore();
 });
 
@@ -121,6 +122,8 @@ async function givenPickerOpen(initial: number, at = { left: 40, top: 120 }): Pr
     button?.dispatchEvent(new PointerEvent("pointerup", { pointerId: 1, bubbles: true }));
   });
   await wait(200);
+  // The popup's first measurement, which its resize observer reports after a frame.
+  await nextPaint();
   const route = nav.current;
   void route?.result.then(resolve);
   return { nav, changes, cancels, result };

@@ -194,6 +194,7 @@ describe("a slow or failing cloud", () => {
     view = await openStorePage(w);
     expect(screenState()).toBe("loading");
     expect(loadingText()).toBe(storeTexts.loading);
+    await picturesDrawn(view.container);
     await expect
       .element(page.elementLocator(q("[data-phone]")!))
       .toMatchScreenshot("store-loading", shotOptions);
@@ -247,6 +248,7 @@ describe("a slow or failing cloud", () => {
 
   it("shows the failure view as a page of its own", async () => {
     await givenListed(new FakeCloudStorage());
+    await picturesDrawn(view!.container);
     await expect
       .element(page.elementLocator(q("[data-phone]")!))
       .toMatchScreenshot("store-failed", shotOptions);

@@ -266,8 +266,10 @@ describe("themes screen", () => {
     expect(AppStorage.prefs?.gtheme.value).toBe("custom");
 
     // Unchanged: the same theme object stays current and nothing is written again.
-    snackBars.clear();
-    await AppStorage.prefs?.gtheme.set("simplex");
+    await act(async () => {
+      snackBars.clear();
+      await AppStorage.prefs?.gtheme.set("simplex");
+    });
     await tapApply();
     expect(currentTheme()).toBe(current);
     expect(AppStorage.prefs?.gtheme.value).toBe("simplex");
