@@ -25,8 +25,10 @@ export interface ThemesFrameBenchResult {
   swipes: number;
   width: number;
   height: number;
-  /** Milliseconds between consecutive frames while swiping. */
-  frameMs: number[];
+  /** Start stamps of the frames (requestAnimationFrame's time) while swiping, in ms. */
+  stamps: number[];
+  /** Stamp of the first frame after the warm-up swipe. */
+  warmEnd: number;
 }
 
 const w = window as unknown as {
@@ -93,17 +95,18 @@ async function run(): Promise<ThemesFrameBenchResult> {
     pager = document.querySelector<HTMLElement>('[data-page-view="horizontal"]');
   }
   await sleep(1500);
-  const frameMs: number[] = [];
-  let last: number | undefined;
+  const stamps: number[] = [];
   let timing = true;
   const tick = (now: number) => {
-    if (last !== undefined) frameMs.push(now - last);
-    last = now;
+    stamps.push(now);
     if (timing) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  // The first swipe warms up the pager's code and is not counted.
+  let warmEnd = 0;
   const swipes = themes.length;
   for (let i = 0; i < swipes; i++) {
+    if (i === 1) warmEnd = performance.now();
     await swipe(pager, 100 + i);
     // A look at each card before the next swipe.
     await sleep(1000);
@@ -114,7 +117,8 @@ async function run(): Promise<ThemesFrameBenchResult> {
     swipes,
     width: innerWidth,
     height: innerHeight,
-    frameMs,
+    stamps,
+    warmEnd,
   };
 }
 
