@@ -6,7 +6,7 @@
 // BENCH_RUNS (3) runs of each, medians printed; each run first waits up to BENCH_LOAD_WAIT
 // seconds (120) for the machine's load to fall below its number of cores.
 
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -22,6 +22,10 @@ const cpuSlowdown = Number(process.env.BENCH_CPU ?? 4);
 const budgetMs = 16.7;
 /** BENCH_PROFILE=1 also prints where the page's main thread spent its time during the game. */
 const profiling = process.env.BENCH_PROFILE === "1";
+/** BENCH_TRACE=prefix writes a DevTools trace of each page to prefix-<page>.json. */
+const tracePrefix = process.env.BENCH_TRACE;
+/** BENCH_ONLY=game or themes runs one of the two benches. */
+const only = process.env.BENCH_ONLY;
 
 /** Runs of each bench; the medians of their figures are printed. */
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
@@ -134,14 +138,17 @@ async function main(): Promise<void> {
       });
       try {
         const before = loadNote();
-        const g = await benchGame(context, base, theme);
-        game.push(g.figures);
-        printRun(
-          `run ${run}, game page, "${theme}", four bots at "God Speed" ` +
-            `(${(g.result.gameMs / 1000).toFixed(1)} s, ${g.result.finishes} celebrations, ` +
-            `menu opened ${g.result.menuOpenings}×), ${before}`,
-          g.figures,
-        );
+        if (only !== "themes") {
+          const g = await benchGame(context, base, theme);
+          game.push(g.figures);
+          printRun(
+            `run ${run}, game page, "${theme}", four bots at "God Speed" ` +
+              `(${(g.result.gameMs / 1000).toFixed(1)} s, ${g.result.finishes} celebrations, ` +
+              `menu opened ${g.result.menuOpenings}×), ${before}`,
+            g.figures,
+          );
+        }
+        if (only === "game") continue;
         const t = await benchThemesScreen(context, base);
         themes.push(t.figures);
         printRun(
@@ -159,8 +166,8 @@ async function main(): Promise<void> {
     rmSync(outDir, { recursive: true, force: true });
   }
   console.log(`\nMedians of ${runs} run(s), ${loadNote()} at the end:`);
-  printMedians("game page", game);
-  printMedians("themes screen", themes);
+  if (game.length > 0) printMedians("game page", game);
+  if (themes.length > 0) printMedians("themes screen", themes);
 }
 
 async function openBenchPage<T>(
@@ -179,6 +186,7 @@ async function openBenchPage<T>(
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.start");
   }
+  const tracing = tracePrefix ? startTrace(cdp) : undefined;
   await page.waitForFunction(
     ([a, b]) => {
       const w = window as unknown as Record<string, unknown>;
@@ -196,7 +204,14 @@ async function openBenchPage<T>(
   );
   if (!result) throw new Error(`The bench page ${url} failed:\n${error}`);
   if (errors.length > 0) console.log(`page errors:\n${errors.join("\n")}`);
-  if (profiling) printProfile((await cdp.send("Profiler.stop")).profile);
+  if (profiling) {
+    const { profile } = await cdp.send("Profiler.stop");
+    printProfile(profile);
+    if (process.env.BENCH_PROFILE_OUT)
+      writeFileSync(`${process.env.BENCH_PROFILE_OUT}-${done}.cpuprofile`, JSON.stringify(profile));
+  }
+  if (tracing) await tracing(`${tracePrefix}-${done}.json`);
+  if (process.env.BENCH_LAYERS === "1") await printLayers(cdp);
   await page.close();
   return { result: result as T, page, cdp };
 }
@@ -260,6 +275,51 @@ function printMedians(name: string, all: FrameFigures[]): void {
     rawP95Ms: med((f) => f.rawP95Ms),
   }))
     console.log(line);
+}
+
+/** Starts a DevTools trace of the page; the returned call stops it and writes it to a file. */
+function startTrace(cdp: CDPSession): (file: string) => Promise<void> {
+  const events: unknown[] = [];
+  cdp.on("Tracing.dataCollected", (e) => events.push(...e.value));
+  void cdp.send("Tracing.start", {
+    categories: [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "disabled-by-default-devtools.timeline.frame",
+      "blink",
+      "cc",
+      "viz",
+      "v8.execute",
+    ].join(","),
+    transferMode: "ReportEvents",
+  });
+  return async (file) => {
+    const complete = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
+    await cdp.send("Tracing.end");
+    await complete;
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    console.log(`trace written to ${file}`);
+  };
+}
+
+/** BENCH_LAYERS=1: the page's compositor layers at the end, counted by the reasons they have. */
+async function printLayers(cdp: CDPSession): Promise<void> {
+  const tree = new Promise<
+    { layerId: string; drawsContent: boolean; width: number; height: number }[]
+  >((r) => cdp.once("LayerTree.layerTreeDidChange", (e) => r((e.layers ?? []) as never)));
+  await cdp.send("LayerTree.enable");
+  const layers = await tree;
+  const reasons = new Map<string, number>();
+  for (const l of layers) {
+    // A layer may be gone by the time it is asked about: the page still animates.
+    const { compositingReasonIds = [] } = await cdp
+      .send("LayerTree.compositingReasons", { layerId: l.layerId })
+      .catch(() => ({ compositingReasonIds: ["(gone)"] }));
+    const key = `${compositingReasonIds.join("+") || "(none)"}${l.drawsContent ? "" : " (no content)"}`;
+    reasons.set(key, (reasons.get(key) ?? 0) + 1);
+  }
+  console.log(`${layers.length} layers:`);
+  for (const [k, n] of [...reasons].sort((a, b) => b[1] - a[1])) console.log(`  ${n}  ${k}`);
 }
 
 interface CpuProfile {
