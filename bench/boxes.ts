@@ -10,7 +10,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright";
 import { createServer } from "vite";
 import { chromiumArgs, chromiumLaunch } from "../scripts/browser/chromium.ts";
-import type { BoxBenchResult } from "./boxes_page.ts";
+import type { BoxBenchResult, Timings } from "./boxes_page.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -66,27 +66,28 @@ function print(r: BoxBenchResult, version: string): void {
   const ms = (v: number) => `${v.toFixed(v < 100 ? 3 : 1)} ms`.padStart(12);
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`.padStart(8);
   const n = r.burst.toLocaleString("en");
-  const rows: [string, (t: BoxBenchResult["idb"]) => number][] = [
+  const rows: [string, (t: Timings) => number][] = [
     [`open ${r.keys.toLocaleString("en")} keys (median of ${r.openRuns})`, (t) => t.open],
     [`one put, awaited (median of ${r.singlePuts})`, (t) => t.put],
     [`${n} puts, each awaited (total)`, (t) => t.awaited],
     [`${n} puts issued at once (total)`, (t) => t.atOnce],
   ];
   console.log(`Box store against IndexedDB, headless Chromium ${version}, profile on disk`);
+  console.log("(IndexedDB is timed alongside each box store; ratios are box / IndexedDB)");
   for (const box of r.boxes) {
     const width = Math.max(...rows.map(([name]) => name.length), 28);
     console.log(`\nBox store over ${box.name}`);
     console.log(`${"".padEnd(width)}    box store    IndexedDB  box/IDB`);
     for (const [name, pick] of rows)
       console.log(
-        `${name.padEnd(width)} ${ms(pick(box.timings))} ${ms(pick(r.idb))} ${ratio(pick(box.timings), pick(r.idb))}`,
+        `${name.padEnd(width)} ${ms(pick(box.timings))} ${ms(pick(box.idb))} ${ratio(pick(box.timings), pick(box.idb))}`,
       );
     console.log(
-      `${"  bare file append (median)".padEnd(width)} ${ms(box.append)} ${ms(r.idb.put)} ${ratio(box.append, r.idb.put)}`,
+      `${"  bare file append (median)".padEnd(width)} ${ms(box.append)} ${ms(box.idb.put)} ${ratio(box.append, box.idb.put)}`,
     );
     const t = box.timings;
     console.log(
-      `${"  at once / each awaited".padEnd(width)} ${ratio(t.atOnce, t.awaited).padStart(12)} ${ratio(r.idb.atOnce, r.idb.awaited).padStart(12)}`,
+      `${"  at once / each awaited".padEnd(width)} ${ratio(t.atOnce, t.awaited).padStart(12)} ${ratio(box.idb.atOnce, box.idb.awaited).padStart(12)}`,
     );
   }
 }

@@ -4,7 +4,8 @@
 
 import type { FileSystem } from "../src/platform/fs/file_system.ts";
 import { OpfsFileSystem } from "../src/platform/fs/opfs_file_system.ts";
-import { boxFilePath } from "../src/storage/box_files.ts";
+import { WorkerFileSystem } from "../src/platform/fs/worker_file_system.ts";
+import type { Box } from "../src/storage/box.ts";
 import { BoxStore } from "../src/storage/box_store.ts";
 import { registerValueAdapters } from "../src/storage/value_adapters.ts";
 
@@ -25,14 +26,14 @@ export interface BoxBenchResult {
   openRuns: number;
   singlePuts: number;
   burst: number;
-  /** The box store over each file system, by its name. */
-  boxes: { name: string; timings: Timings; append: number }[];
-  idb: Timings;
+  /** The box store over each file system, by its name, and IndexedDB timed alongside it. */
+  boxes: { name: string; timings: Timings; append: number; idb: Timings }[];
 }
 
 const keys = 1000;
 const openRuns = 9;
-const singlePuts = 101;
+const singlePuts = 102;
+const putRounds = 3;
 const burst = 1000;
 const folder = "/bench-boxes/data";
 const dbName = "bench-boxes";
@@ -66,55 +67,44 @@ function newStore(fs: FileSystem): BoxStore {
   return store;
 }
 
-async function benchBoxes(fs: FileSystem): Promise<{ timings: Timings; append: number }> {
-  await fs.delete("/bench-boxes");
-  const seed = newStore(fs);
-  const box = await seed.openBox("bench");
-  await box.putAll(Array.from({ length: keys }, (_, i) => [keyOf(i), benchValue(i)] as const));
-  await seed.close();
+/** One of the two stores the bench compares, seen as the app would use it. */
+interface Subject {
+  /** Makes fresh data of `keys` keys. */
+  seed(): Promise<void>;
+  /** Opens the data with every value read into memory, then closes it; gives the key count. */
+  openAll(): Promise<number>;
+  /** Opens the data for the puts. */
+  begin(): Promise<void>;
+  put(key: string, value: unknown): Promise<void>;
+  end(): Promise<void>;
+}
 
-  const opens: number[] = [];
-  for (let run = 0; run < openRuns; run++) {
-    const store = newStore(fs);
-    const start = performance.now();
-    const opened = await store.openBox("bench");
-    opens.push(performance.now() - start);
-    if (opened.length !== keys) throw new Error(`Opened ${opened.length} keys, not ${keys}.`);
-    await store.close();
-  }
-
-  const store = newStore(fs);
-  const target = await store.openBox("bench");
-  const singles: number[] = [];
-  for (let i = 0; i < singlePuts; i++) {
-    const start = performance.now();
-    await target.put(keyOf((i * 7) % keys), benchValue(i + 1));
-    singles.push(performance.now() - start);
-  }
-  let start = performance.now();
-  for (let i = 0; i < burst; i++) await target.put(keyOf((i * 13) % keys), benchValue(i + 2));
-  const awaited = performance.now() - start;
-  start = performance.now();
-  await Promise.all(
-    Array.from({ length: burst }, (_, i) => target.put(keyOf((i * 17) % keys), benchValue(i + 3))),
-  );
-  const atOnce = performance.now() - start;
-  await store.close();
-
-  // The floor under a put: the file system's append alone, to a file of the box's size.
-  const file = `${folder}/bare.bin`;
-  await fs.write(file, await fs.readBytes(boxFilePath(folder, "bench")));
-  const record = new Uint8Array(40);
-  const appends: number[] = [];
-  for (let i = 0; i < singlePuts; i++) {
-    const at = performance.now();
-    await fs.append(file, record);
-    appends.push(performance.now() - at);
-  }
-  await fs.delete("/bench-boxes");
+function boxSubject(fs: FileSystem): Subject {
+  let store: BoxStore | null = null;
+  let box: Box | null = null;
   return {
-    timings: { open: median(opens), put: median(singles), awaited, atOnce },
-    append: median(appends),
+    async seed() {
+      await fs.delete("/bench-boxes");
+      const seed = newStore(fs);
+      const b = await seed.openBox("bench");
+      await b.putAll(Array.from({ length: keys }, (_, i) => [keyOf(i), benchValue(i)] as const));
+      await seed.close();
+    },
+    async openAll() {
+      const s = newStore(fs);
+      const opened = await s.openBox("bench");
+      const n = opened.length;
+      await s.close();
+      return n;
+    },
+    async begin() {
+      store = newStore(fs);
+      box = await store.openBox("bench");
+    },
+    put: (key, value) => box!.put(key, value),
+    async end() {
+      await store?.close();
+    },
   };
 }
 
@@ -139,64 +129,122 @@ function openDb(): Promise<IDBDatabase> {
   return request(req);
 }
 
-/** One put as the app would make it: its own transaction, done once committed. */
-function idbPut(db: IDBDatabase, key: string, value: unknown): Promise<void> {
-  const write = db.transaction(storeName, "readwrite");
-  write.objectStore(storeName).put(value, key);
-  return done(write);
+function idbSubject(): Subject {
+  let db: IDBDatabase | null = null;
+  return {
+    async seed() {
+      await request(indexedDB.deleteDatabase(dbName));
+      const seed = await openDb();
+      const tx = seed.transaction(storeName, "readwrite");
+      const os = tx.objectStore(storeName);
+      for (let i = 0; i < keys; i++) os.put(benchValue(i), keyOf(i));
+      await done(tx);
+      seed.close();
+    },
+    // The same work as opening a box with its values in memory: every key and value read.
+    async openAll() {
+      const opened = await openDb();
+      const read = opened.transaction(storeName, "readonly").objectStore(storeName);
+      const [allKeys, allValues] = await Promise.all([
+        request(read.getAllKeys()),
+        request(read.getAll()),
+      ]);
+      const map = new Map(allKeys.map((k, i) => [k, allValues[i]]));
+      opened.close();
+      return map.size;
+    },
+    async begin() {
+      db = await openDb();
+    },
+    // One put as the app would make it: its own transaction, done once committed.
+    put(key, value) {
+      const write = db!.transaction(storeName, "readwrite");
+      write.objectStore(storeName).put(value, key);
+      return done(write);
+    },
+    async end() {
+      db?.close();
+      await request(indexedDB.deleteDatabase(dbName));
+    },
+  };
 }
 
-async function benchIndexedDb(): Promise<Timings> {
-  await request(indexedDB.deleteDatabase(dbName));
-  const seed = await openDb();
-  const tx = seed.transaction(storeName, "readwrite");
-  const os = tx.objectStore(storeName);
-  for (let i = 0; i < keys; i++) os.put(benchValue(i), keyOf(i));
-  await done(tx);
-  seed.close();
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
 
-  // The same work as opening a box with its values in memory: every key and value read.
-  const opens: number[] = [];
+/**
+ * Times both subjects through the same steps. Opens alternate between the two and single
+ * puts take turns in rounds, so a busy moment of the machine falls on both alike.
+ */
+async function measure(subjects: [Subject, Subject]): Promise<[Timings, Timings]> {
+  const samples = subjects.map(() => ({ opens: [] as number[], puts: [] as number[] }));
+  for (const s of subjects) await s.seed();
   for (let run = 0; run < openRuns; run++) {
-    const start = performance.now();
-    const db = await openDb();
-    const read = db.transaction(storeName, "readonly").objectStore(storeName);
-    const [allKeys, allValues] = await Promise.all([
-      request(read.getAllKeys()),
-      request(read.getAll()),
-    ]);
-    const map = new Map(allKeys.map((k, i) => [k, allValues[i]]));
-    opens.push(performance.now() - start);
-    if (map.size !== keys) throw new Error(`Read ${map.size} keys, not ${keys}.`);
-    db.close();
+    for (const [i, s] of subjects.entries()) {
+      let n = 0;
+      samples[i].opens.push(await timed(async () => (n = await s.openAll())));
+      if (n !== keys) throw new Error(`Opened ${n} keys, not ${keys}.`);
+    }
   }
+  for (const s of subjects) await s.begin();
+  // In rounds of a block each rather than put by put: a put's flush would also write out
+  // what the other store had just written and left unflushed.
+  for (let round = 0; round < putRounds; round++) {
+    for (const [i, s] of subjects.entries()) {
+      for (let j = 0; j < singlePuts / putRounds; j++) {
+        const p = round * singlePuts + j;
+        samples[i].puts.push(await timed(() => s.put(keyOf((p * 7) % keys), benchValue(p + 1))));
+      }
+    }
+  }
+  const totals: { awaited: number; atOnce: number }[] = [];
+  for (const s of subjects) {
+    const awaited = await timed(async () => {
+      for (let p = 0; p < burst; p++) await s.put(keyOf((p * 13) % keys), benchValue(p + 2));
+    });
+    const atOnce = await timed(() =>
+      Promise.all(
+        Array.from({ length: burst }, (_, p) => s.put(keyOf((p * 17) % keys), benchValue(p + 3))),
+      ),
+    );
+    totals.push({ awaited, atOnce });
+  }
+  for (const s of subjects) await s.end();
+  const [a, b] = samples.map((x, i) => ({
+    open: median(x.opens),
+    put: median(x.puts),
+    ...totals[i],
+  }));
+  return [a, b];
+}
 
-  const db = await openDb();
-  const singles: number[] = [];
-  for (let i = 0; i < singlePuts; i++) {
-    const start = performance.now();
-    await idbPut(db, keyOf((i * 7) % keys), benchValue(i + 1));
-    singles.push(performance.now() - start);
-  }
-  let start = performance.now();
-  for (let i = 0; i < burst; i++) await idbPut(db, keyOf((i * 13) % keys), benchValue(i + 2));
-  const awaited = performance.now() - start;
-  start = performance.now();
-  await Promise.all(
-    Array.from({ length: burst }, (_, i) => idbPut(db, keyOf((i * 17) % keys), benchValue(i + 3))),
-  );
-  const atOnce = performance.now() - start;
-  db.close();
-  await request(indexedDB.deleteDatabase(dbName));
-  return { open: median(opens), put: median(singles), awaited, atOnce };
+/** The floor under a put: the file system's append alone, to a file of a box's size. */
+async function bareAppend(fs: FileSystem): Promise<number> {
+  await fs.mkdirs(folder);
+  const file = `${folder}/bare.bin`;
+  await fs.write(file, new Uint8Array(30_000));
+  const record = new Uint8Array(40);
+  const appends: number[] = [];
+  for (let i = 0; i < singlePuts; i++) appends.push(await timed(() => fs.append(file, record)));
+  await fs.closeFile(file);
+  await fs.delete("/bench-boxes");
+  return median(appends);
 }
 
 async function main(): Promise<BoxBenchResult> {
-  const systems: [string, FileSystem][] = [["writable streams", new OpfsFileSystem()]];
+  const systems: [string, FileSystem][] = [
+    ["a worker's access handles (as the app uses it)", new WorkerFileSystem()],
+    ["writable streams from the page", new OpfsFileSystem()],
+  ];
   const boxes: BoxBenchResult["boxes"] = [];
-  for (const [name, fs] of systems) boxes.push({ name, ...(await benchBoxes(fs)) });
-  const idb = await benchIndexedDb();
-  return { keys, openRuns, singlePuts, burst, boxes, idb };
+  for (const [name, fs] of systems) {
+    const [timings, idb] = await measure([boxSubject(fs), idbSubject()]);
+    boxes.push({ name, timings, idb, append: await bareAppend(fs) });
+  }
+  return { keys, openRuns, singlePuts, burst, boxes };
 }
 
 const out = document.getElementById("out")!;

@@ -1,7 +1,8 @@
-// Frame times of the game table in headless Chromium with the CPU slowed 4× (the DevTools
-// protocol's CPU throttling): the game page over a four-bot game at "God Speed", its menu opened
-// and closed, at phone size, timed frame by frame until the last celebration ends; then the
-// themes screen swiped card by card with the preview game live on the cards.
+// Frame times in headless Chromium with the CPU slowed 4× (the DevTools protocol's CPU
+// throttling): a four-bot game at "God Speed" on the game page itself, with its celebrations and
+// the in-game menu opened and closed by its button every 1.2 s, at phone size, timed frame by
+// frame until the last celebration ends; then the themes screen swiped card by card with the
+// preview game live on the cards.
 //   npm run bench:frames [-- theme]
 // BENCH_RUNS (3) runs of each, medians printed; each run first waits up to BENCH_LOAD_WAIT
 // seconds (120) for the machine's load to fall below its number of cores.
@@ -53,10 +54,14 @@ export interface FrameFigures {
  * 16.7 ms long and one that missed it two or more intervals. The raw differences sit on both
  * sides of 16.7 ms from jitter alone, so each is counted in whole display intervals.
  */
-export function frameFigures(stamps: readonly number[], warmEnd: number): FrameFigures {
+export function frameFigures(
+  stamps: readonly number[],
+  warmEnd: number,
+  keep: (stamp: number) => boolean = () => true,
+): FrameFigures {
   const raw: number[] = [];
   for (let i = 1; i < stamps.length; i++)
-    if (stamps[i - 1] >= warmEnd) raw.push(stamps[i] - stamps[i - 1]);
+    if (stamps[i - 1] >= warmEnd && keep(stamps[i])) raw.push(stamps[i] - stamps[i - 1]);
   const slotted = raw.map((ms) => Math.max(1, Math.round(ms / vsyncMs)) * vsyncMs);
   const sorted = [...slotted].sort((a, b) => a - b);
   const over = slotted.filter((ms) => ms > vsyncMs * 1.5).length;
@@ -128,6 +133,7 @@ async function main(): Promise<void> {
       `the game page's first second and the first swipe not counted`,
   );
   const game: FrameFigures[] = [];
+  const menu: FrameFigures[] = [];
   const themes: FrameFigures[] = [];
   try {
     for (let run = 1; run <= runs; run++) {
@@ -147,6 +153,8 @@ async function main(): Promise<void> {
               `menu opened ${g.result.menuOpenings}×), ${before}`,
             g.figures,
           );
+          menu.push(g.menu);
+          printRun("  of which the frames while the menu opened or closed", g.menu);
         }
         if (only === "game") continue;
         const t = await benchThemesScreen(context, base);
@@ -167,6 +175,7 @@ async function main(): Promise<void> {
   }
   console.log(`\nMedians of ${runs} run(s), ${loadNote()} at the end:`);
   if (game.length > 0) printMedians("game page", game);
+  if (menu.length > 0) printMedians("game page, frames while the menu opened or closed", menu);
   if (themes.length > 0) printMedians("themes screen", themes);
 }
 
@@ -223,7 +232,12 @@ async function benchGame(context: BrowserContext, base: string, theme: string) {
     "frameBench",
     "frameBenchError",
   );
-  return { result, figures: frameFigures(result.stamps, result.warmEnd) };
+  const inMenuRun = (t: number) => result.menuRuns.some(([from, to]) => t >= from && t <= to);
+  return {
+    result,
+    figures: frameFigures(result.stamps, result.warmEnd),
+    menu: frameFigures(result.stamps, result.warmEnd, inMenuRun),
+  };
 }
 
 async function benchThemesScreen(context: BrowserContext, base: string) {

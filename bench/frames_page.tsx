@@ -1,18 +1,22 @@
-// Runs in the frame bench page: the game page (board with its dice, celebrations and the in-game
-// menu) over a four-bot game at "God Speed" on the real clocks. The menu is opened and closed by
-// taps on its button now and then, as a player pausing would. Every frame's start stamp is kept
-// from the start of the game until the last celebration has ended.
+// Runs in the frame bench page: a four-bot game at "God Speed" on the game page itself (board
+// with its dice, celebrations, the in-game menu), on the real clocks, timing every frame from the
+// start of the game until the last celebration has ended. Every 1.2 s the menu's pause button
+// opens the menu, and 0.5 s later closes it again; the times of those runs are kept too, so their
+// frames can be told apart.
 
 import { createRoot } from "react-dom/client";
+import { _GameState } from "../src/engine/enums.ts";
 import { SeededInts } from "../src/engine/game_test_kit.ts";
 import { bindEnginePorts } from "../src/engine/ports.ts";
 import { Navigator, PageRoute } from "../src/nav/navigator.ts";
 import { NavigatorView } from "../src/nav/navigator_view.tsx";
+import { NoAdsPlatform } from "../src/platform/ads/ads_platform.ts";
 import { bindBrowserEngineClock } from "../src/platform/frame/engine_clock.ts";
 import { MemoryFileSystem } from "../src/platform/fs/memory_file_system.ts";
 import { bindInterstitialAds } from "../src/services/interstitial_ads.ts";
 import { AppStorage, openStorage } from "../src/storage/app_storage.ts";
 import { bindCelebrationPort, celebrationTriggers } from "../src/table/celebration_overlay.tsx";
+import { menuDurationMs } from "../src/table/game_menu.tsx";
 import { GameScreen } from "../src/table/game_screen.tsx";
 import { botTable } from "../src/table/table_test_support.tsx";
 import { ThemeScope } from "../src/themes/views/theme_scope.tsx";
@@ -24,88 +28,108 @@ export interface FrameBenchResult {
   height: number;
   /** Start stamps of the frames (requestAnimationFrame's time), in ms. */
   stamps: number[];
-  /** Stamp of the first frame after the warm-up. */
+  /** Frames that start before this stamp are the warm-up. */
   warmEnd: number;
   gameMs: number;
   finishes: number;
+  /** How often the menu was opened (and closed again) during the game. */
   menuOpenings: number;
+  /** From when until when (in frame time) the menu's animation ran, each opening and closing. */
+  menuRuns: [number, number][];
 }
 
 const w = window as unknown as { frameBench?: FrameBenchResult; frameBenchError?: string };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const warmUpMs = 1000;
-
-function tapMenuButton(): void {
-  document.querySelector<HTMLElement>('[data-menu-button="Pause"]')?.click();
-}
 
 async function run(): Promise<FrameBenchResult> {
   const id = new URLSearchParams(location.search).get("theme") ?? "doodle";
   const [theme] = sourceThemes([id]);
-  await openStorage({ fileSystem: new MemoryFileSystem(), dataDir: "/data", log: () => {} });
-  // The table's first-run tours are done.
-  await AppStorage.tutorial?.menu.set(true);
-  bindInterstitialAds(
-    () => false,
-    () => ({
-      async start() {},
-      createInterstitial: () => ({
-        load: async () => false,
-        isLoaded: async () => false,
-        show: async () => false,
-        dispose() {},
-      }),
-    }),
-  );
   const table = botTable(["bot", "bot", "bot", "bot"], { seed: 14, speed: "God Speed" });
   bindBrowserEngineClock();
   bindCelebrationPort();
   bindEnginePorts({ random: new SeededInts(14) });
-  const game = table.game;
+  // The settings the page reads, in memory: the menu's tours count as seen; no ads.
+  await openStorage({ fileSystem: new MemoryFileSystem(), dataDir: "/data", log: () => {} });
+  await AppStorage.tutorial?.menu.set(true);
+  bindInterstitialAds(
+    () => true,
+    () => new NoAdsPlatform(),
+  );
+  const width = innerWidth;
+  const height = innerHeight;
+  const navigator = new Navigator({
+    initialRoute: "home",
+    generateRoute: (settings) =>
+      settings.name === "home"
+        ? new PageRoute(settings, () => null)
+        : settings.name === "game"
+          ? new PageRoute(settings, () => <GameScreen />)
+          : null,
+  });
+  createRoot(document.getElementById("root") as HTMLElement).render(
+    <ThemeScope theme={theme}>
+      <div style={{ position: "fixed", left: 0, top: 0, width, height, overflow: "hidden" }}>
+        <NavigatorView navigator={navigator} pageTransitions />
+      </div>
+    </ThemeScope>,
+  );
   let finishes = 0;
   for (const t of celebrationTriggers()) t.add(() => finishes++);
   const stamps: number[] = [];
+  const menuRuns: [number, number][] = [];
   let timing = true;
   const tick = (now: number) => {
     stamps.push(now);
     if (timing) requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
-  const nav = new Navigator({
-    initialRoute: "game",
-    generateRoute: (settings) => new PageRoute(settings, () => <GameScreen />),
-  });
+  const game = table.game;
   const started = performance.now();
-  createRoot(document.getElementById("root") as HTMLElement).render(
-    <ThemeScope theme={theme}>
-      <div style={{ position: "fixed", inset: 0 }}>
-        <NavigatorView navigator={nav} />
-      </div>
-    </ThemeScope>,
-  );
-  // The page starts the game; open the menu for a second every four seconds until it ends.
+  // The first second (the page's first build, the code's first runs) is the warm-up.
+  const warmEnd = started + 1000;
+  // Opening the game page starts the game; its game-over handler shows the results. The page's
+  // celebration slots load their frames 1,500 ms after it opens, long before the first finish.
+  void navigator.pushNamed("game");
+  while (game.runState === _GameState.notStarted) await sleep(5);
+  requestAnimationFrame(tick);
+  let isOver = false;
+  const over = new Promise<void>((resolve) => {
+    const page = game.onGameOver;
+    game.onGameOver = () => {
+      isOver = true;
+      page?.();
+      resolve();
+    };
+  });
+  const pauseButton = () =>
+    document.querySelector<HTMLElement>('[data-route="game"] [data-menu-button="Pause"]');
   let menuOpenings = 0;
-  while (game.runState.name !== "finished") {
-    await sleep(3000);
-    if (game.runState.name !== "resumed") continue;
-    tapMenuButton();
+  const tapPause = () => {
+    const now = performance.now();
+    menuRuns.push([now, now + menuDurationMs + 20]);
+    pauseButton()?.click();
+  };
+  while (!isOver) {
+    await Promise.race([over, sleep(1200)]);
+    if (isOver) break;
+    tapPause();
     menuOpenings++;
-    await sleep(1000);
-    tapMenuButton();
+    await sleep(500);
+    if (game.runState === _GameState.paused) tapPause();
   }
+  await over;
   const gameMs = performance.now() - started;
-  // The last celebration plays for 2 s.
   await sleep(2100);
   timing = false;
   return {
     theme: id,
-    width: innerWidth,
-    height: innerHeight,
+    width,
+    height,
     stamps,
-    warmEnd: started + warmUpMs,
+    warmEnd,
     gameMs,
     finishes,
     menuOpenings,
+    menuRuns,
   };
 }
 

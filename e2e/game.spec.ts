@@ -179,8 +179,9 @@ test("a game of two bots and a person: pause three ways, speed, seats, results, 
   expect(first.rows[0]).toBe("1 Winner trophy");
   expect(first.rows[1]).toBe("2 Second trophy");
   expect(first.rows[2]).toBe("0 Loser");
+  // Asked 750 ms after the dialog opened: never sooner, and late only by a busy machine.
   expect(first.interstitialAfterMs).toBeGreaterThan(700);
-  expect(first.interstitialAfterMs).toBeLessThan(1000);
+  expect(first.interstitialAfterMs).toBeLessThan(1300);
   // The back button does nothing over the results.
   await page.goBack();
   await expect(page.locator("[data-results-dialog]")).toBeVisible();

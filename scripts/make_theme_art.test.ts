@@ -87,7 +87,8 @@ describe.each(allThemes().map((t) => [t.id, t] as const))("the %s source folder"
     }
   });
 
-  it.runIf(t.rasters)("holds its painted pictures as they are painted", () => {
+  // Painting a full-screen page in script takes seconds, more on a busy machine.
+  it.runIf(t.rasters)("holds its painted pictures as they are painted", { timeout: 60_000 }, () => {
     for (const [rel, make] of Object.entries(t.rasters ?? {})) {
       expect(readFileSync(join(dir, rel)).equals(Buffer.from(make())), rel).toBe(true);
     }

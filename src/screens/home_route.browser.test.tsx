@@ -151,6 +151,19 @@ describe("home on later starts", () => {
     expect(homeTour().length).toBe(3);
   });
 
+  test.each([
+    ["the age question", false],
+    ["the tour", true],
+  ])("a page opened over home before %s comes gets none of it", async (_, answered) => {
+    if (answered) await returningPlayer({ tourSeen: false });
+    const home = await openHome();
+    await home.tapButton("Start");
+    await home.elapse(1000);
+    expect(home.route()).toBe("selector");
+    expect(home.dialogTitles()).toEqual([]);
+    expect(home.spotlightTitles()).toEqual([]);
+  });
+
   test("with the tour seen, nothing covers home", async () => {
     await returningPlayer();
     const home = await openHome();

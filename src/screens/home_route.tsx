@@ -10,7 +10,7 @@ import { PlayerType } from "../engine/enums.ts";
 import { ObservableFour } from "../engine/four.ts";
 import { GameController } from "../engine/game_controller.ts";
 import type { Navigator } from "../nav/navigator.ts";
-import { useBackHandler, useNavigator } from "../nav/navigator_view.tsx";
+import { useBackHandler, useNavigator, useOptionalRoute } from "../nav/navigator_view.tsx";
 import { storeListingLink } from "../platform/settings/build_settings.ts";
 import { logShareEvent } from "../services/analytics.ts";
 import { shareSheet } from "../services/outside_apps.ts";
@@ -121,6 +121,7 @@ export function HomeRoute(): ReactNode {
 
 export function HomeMenu(): ReactNode {
   const navigator = useNavigator();
+  const route = useOptionalRoute();
   const opener = useDialogOpener();
   const latest = useRef(opener);
   latest.current = opener;
@@ -129,12 +130,15 @@ export function HomeMenu(): ReactNode {
   useEffect(() => {
     let shown = true;
     let cancelTour: () => void = () => {};
+    // Home stays mounted under the pages opened over it: its delayed steps act only in front.
+    const inFront = () => route?.isCurrent ?? true;
     const startTutorial = (delayMs: number) => {
-      cancelTour = runTourOnce(t, AppStorage.tutorial?.home, delayMs);
+      cancelTour = runTourOnce(t, AppStorage.tutorial?.home, delayMs, inFront);
     };
     const above13 = AppStorage.prefs?.above13;
     if (above13 && above13.value === null) {
       const cancelAsk = addPostFrameTask(() => {
+        if (!inFront()) return;
         void askAgeDialog(latest.current).then((answer) => {
           if (typeof answer === "boolean") void above13.set(answer);
           if (shown) startTutorial(afterAgeTourDelayMs);
@@ -151,7 +155,7 @@ export function HomeMenu(): ReactNode {
       shown = false;
       cancelTour();
     };
-  }, [t]);
+  }, [t, route]);
 
   return (
     <div data-home-menu="" style={{ position: "absolute", inset: 0 }}>

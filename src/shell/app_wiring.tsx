@@ -183,6 +183,8 @@ export function rootDeps(services: AppServices = {}): RootDeps {
     precacheImages() {
       precacheUiImages();
       precacheCurrentTheme(appThemeSystem().images);
+      // Idle after the first page: the themes screen's first load then finds its worker up.
+      appThemeSystem().catalog.prepare();
     },
     recordScreen(name) {
       if (analyticsAllowed()) recordScreen(name).catch(reportZoneError);

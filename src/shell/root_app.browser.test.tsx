@@ -12,6 +12,8 @@ import { resetScreenNamesForTest } from "./screen_names.ts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+const caughtErrors: unknown[] = [];
+
 /** A root over faked app-wide values; the test plays the device around it. */
 function startRoot(options: { consent?: boolean; updateRequired?: boolean } = {}) {
   let send: (state: AppLifecycleState) => void = () => {};
@@ -44,7 +46,8 @@ function startRoot(options: { consent?: boolean; updateRequired?: boolean } = {}
   document.body.append(host);
   let root: Root;
   act(() => {
-    root = createRoot(host);
+    // As in the app, errors a page's boundary caught go to a handler (there, the crash gate).
+    root = createRoot(host, { onCaughtError: (error) => caughtErrors.push(error) });
     root.render(<RootApp deps={deps} />);
   });
   return {
@@ -120,6 +123,11 @@ describe("RootApp", () => {
       root.open(name);
       expect(root.shownRoute()).toBe(name);
     }
+    // Screens that need the theme system, which this root does not make, show an empty page.
+    const otherErrors = caughtErrors.filter(
+      (e) => (e as Error).message !== "The theme system is not set up yet",
+    );
+    expect(otherErrors).toEqual([]);
     expect(routeNames).toEqual([
       "home",
       "selector",

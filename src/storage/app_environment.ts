@@ -3,6 +3,7 @@
 
 import type { FileSystem } from "../platform/fs/file_system.ts";
 import { OpfsFileSystem, requestPersistentStorage } from "../platform/fs/opfs_file_system.ts";
+import { WorkerFileSystem } from "../platform/fs/worker_file_system.ts";
 import { buildSettings } from "../platform/settings/build_settings.ts";
 import { joinDirectory } from "./path_join.ts";
 
@@ -18,6 +19,8 @@ export interface EnvironmentPlatform {
   packageInfo(): Promise<PackageInfo>;
   documentsDir(): Promise<string>;
   readonly fileSystem: FileSystem;
+  /** The file system of the box files, when not `fileSystem`. */
+  readonly boxFileSystem?: FileSystem;
 }
 
 interface Loaded {
@@ -26,6 +29,7 @@ interface Loaded {
   dataDir: string;
   themesDir: string;
   fileSystem: FileSystem;
+  boxFileSystem: FileSystem;
 }
 
 let loaded: Loaded | null = null;
@@ -56,6 +60,10 @@ export const AppEnvironment = {
   get fileSystem(): FileSystem {
     return get("fileSystem");
   },
+  /** The file system through which the store opens the box files of `dataDir`. */
+  get boxFileSystem(): FileSystem {
+    return get("boxFileSystem");
+  },
   get isLoaded(): boolean {
     return loaded !== null;
   },
@@ -74,6 +82,7 @@ export async function loadAppEnvironment(
     dataDir: joinDirectory(documentsDir, "data"),
     themesDir: joinDirectory(documentsDir, "gthemes"),
     fileSystem: platform.fileSystem,
+    boxFileSystem: platform.boxFileSystem ?? platform.fileSystem,
   };
 }
 
@@ -88,6 +97,9 @@ export const browserDocumentsDir = "/documents";
 export function browserEnvironmentPlatform(): EnvironmentPlatform {
   return {
     fileSystem: new OpfsFileSystem(),
+    // A worker holds each box file open, so a put is one write of its record, not a
+    // copy of the file; nothing else in the page may open the box files meanwhile.
+    boxFileSystem: new WorkerFileSystem(),
     packageInfo: async () => ({
       appName: buildSettings.appName,
       version: buildSettings.version,

@@ -43,7 +43,7 @@ export const AppStorage: Slots = {
 };
 
 export interface OpenStorageOptions extends BoxStoreOptions {
-  /** Defaults to the app environment's. */
+  /** Defaults to the app environment's file system of the box files. */
   fileSystem?: FileSystem;
   /** Defaults to `AppEnvironment.dataDir`. */
   dataDir?: string;
@@ -59,7 +59,7 @@ export interface OpenStorageOptions extends BoxStoreOptions {
  * statistics to the groups.
  */
 export async function openStorage(options: OpenStorageOptions = {}): Promise<void> {
-  const fs = options.fileSystem ?? AppEnvironment.fileSystem;
+  const fs = options.fileSystem ?? AppEnvironment.boxFileSystem;
   const store = new BoxStore(fs, options);
   store.setFolder(options.dataDir ?? AppEnvironment.dataDir);
   registerValueAdapters(store);

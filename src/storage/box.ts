@@ -414,6 +414,8 @@ export abstract class BoxBase {
         (e) => this.ctx.reportError(e),
       );
     }
+    // Let go of the file before the lock, so whoever takes the lock next can open it.
+    await this.ctx.fs.closeFile(this.path).catch((e) => this.ctx.reportError(e));
     const lock = this.lock;
     this.lock = null;
     if (lock) {

@@ -149,8 +149,27 @@ describe("opening boxes", () => {
     await expect(bare.openBox("prefs")).rejects.toThrow(
       /^Cannot read, unknown typeId: 33\. .*Did you forget to register an adapter\?$/,
     );
-    // The failed open let go of the lock.
+    // The failed open let go of the file and the lock.
+    expect(t.fs.heldOpen).toEqual([]);
     expect((await makeStore(t.fs).store.openBox("prefs")).get("c")).toEqual(new Color(0xff0000ff));
+  });
+
+  it("lets go of a box's file when the box closes, so a worker may open it meanwhile", async () => {
+    const t = makeStore();
+    const prefs = await t.store.openBox("prefs");
+    const themes = await t.store.openLazyBox("gthemes");
+    for (let i = 0; i < 62; i++) await themes.put("_custom", [`c${i}`]);
+    await themes.put("_download", ["candy"]);
+    await prefs.put("a", 1);
+    // The compaction let go of the file it wrote.
+    expect(t.fs.heldOpen).toEqual([boxPath("gthemes"), boxPath("prefs")]);
+    await t.store.closeBox("gthemes");
+    expect(t.fs.heldOpen).toEqual([boxPath("prefs")]);
+    const reopened = await t.store.openLazyBox("gthemes");
+    expect(await reopened.get("_custom")).toEqual(["c61"]);
+    expect(await reopened.get("_download")).toEqual(["candy"]);
+    await t.store.close();
+    expect(t.fs.heldOpen).toEqual([]);
   });
 
   it("names the box files with the suffixes and lower-case names", () => {

@@ -114,6 +114,7 @@ export class BoxStore {
       await box.load(lock);
       return box;
     } catch (e) {
+      await fs.closeFile(path).catch(() => {});
       await lock.release();
       await fs.delete(lockPath).catch(() => {});
       throw e;

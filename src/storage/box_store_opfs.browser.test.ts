@@ -1,9 +1,12 @@
-// The box store over the origin private file system: a reload of the page, a second
-// tab, the catalogue's worker, and the repairs that need a real file system.
+// The box store over the origin private file system, through the worker that holds the
+// box files open as the app does: a reload of the page, a second tab, the catalogue's
+// worker, and the repairs that need a real file system (made through writable streams
+// while the boxes are closed, which only works when the worker has let go of the files).
 
 import { afterEach, describe, expect, it } from "vitest";
 import { lockedMessage } from "../platform/fs/file_system.ts";
 import { OpfsFileSystem } from "../platform/fs/opfs_file_system.ts";
+import { WorkerFileSystem } from "../platform/fs/worker_file_system.ts";
 import {
   AppStorage,
   closeThemesBox,
@@ -18,6 +21,7 @@ import type { WorkerProbeReply, WorkerProbeRequest } from "./storage_worker_prob
 import { registerValueAdapters } from "./value_adapters.ts";
 
 const fs = new OpfsFileSystem();
+const boxes = new WorkerFileSystem();
 let run = 0;
 const freshDir = async () => {
   const dir = `/box-tests-${Date.now()}-${run++}/data`;
@@ -70,7 +74,7 @@ async function openPage(): Promise<Page> {
 }
 
 function storeOver(dataDir: string, lines: string[] = []): BoxStore {
-  const store = new BoxStore(fs, { log: (l) => lines.push(l) });
+  const store = new BoxStore(boxes, { log: (l) => lines.push(l) });
   store.setFolder(dataDir);
   registerValueAdapters(store);
   return store;
@@ -89,7 +93,7 @@ describe("boxes in the origin private file system", () => {
 
   it("are refused to a second tab with a clear message, until the first lets go", async () => {
     const dataDir = await freshDir();
-    await openStorage({ fileSystem: fs, dataDir, log: () => {} });
+    await openStorage({ fileSystem: boxes, dataDir, log: () => {} });
     await AppStorage.prefs!.gtheme.set("midnight");
     const second = await openPage();
     const started = performance.now();
@@ -113,20 +117,20 @@ describe("boxes in the origin private file system", () => {
     const first = await openPage();
     await first.probe().open(dataDir);
     await first.probe().setPref("consent", true);
-    const quick = new OpfsFileSystem({ lockWaitMs: 0 });
+    const quick = new WorkerFileSystem({ lockWaitMs: 0 });
     await expect(openStorage({ fileSystem: quick, dataDir, log: () => {} })).rejects.toThrow(
       lockedMessage,
     );
     await resetAppStorage();
     first.close();
     // The closed page lets go of its locks a moment later; the open waits for that.
-    await openStorage({ fileSystem: fs, dataDir, log: () => {} });
+    await openStorage({ fileSystem: boxes, dataDir, log: () => {} });
     expect(AppStorage.prefs!.consent.value).toBe(true);
   });
 
   it("let the catalogue's worker read and write the themes box while the page has it closed", async () => {
     const dataDir = await freshDir();
-    await openStorage({ fileSystem: fs, dataDir, log: () => {} });
+    await openStorage({ fileSystem: boxes, dataDir, log: () => {} });
     await AppStorage.themes!.box.put("_download", ["candy", "meadow"]);
     await closeThemesBox();
     const worker = new Worker(new URL("./storage_worker_probe.ts", import.meta.url), {

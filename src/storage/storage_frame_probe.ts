@@ -1,7 +1,8 @@
 // Loaded into a frame of the browser tests: that frame is another page of the origin,
-// so it holds its own Web Locks and loses them when it reloads, as a second tab would.
+// so it holds its own Web Locks and box-file worker and loses them when it reloads, as a
+// second tab would.
 
-import { OpfsFileSystem } from "../platform/fs/opfs_file_system.ts";
+import { WorkerFileSystem } from "../platform/fs/worker_file_system.ts";
 import { AppStorage, openStorage, resetAppStorage } from "./app_storage.ts";
 
 export interface StorageFrameProbe {
@@ -15,7 +16,7 @@ export interface StorageFrameProbe {
 
 const probe: StorageFrameProbe = {
   async open(dataDir, lockWaitMs) {
-    await openStorage({ fileSystem: new OpfsFileSystem({ lockWaitMs }), dataDir, log: () => {} });
+    await openStorage({ fileSystem: new WorkerFileSystem({ lockWaitMs }), dataDir, log: () => {} });
   },
   pref: (key) => AppStorage.prefs?.box.get(key) ?? null,
   async setPref(key, value) {

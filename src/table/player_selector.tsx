@@ -18,7 +18,7 @@ import { setCurrentGame } from "../engine/current_game.ts";
 import { GameController } from "../engine/game_controller.ts";
 import { SpeedProfile } from "../engine/speed_profile.ts";
 import type { Navigator } from "../nav/navigator.ts";
-import { useNavigator } from "../nav/navigator_view.tsx";
+import { useNavigator, useOptionalRoute } from "../nav/navigator_view.tsx";
 import { Bgm, playMusic } from "../services/audio_service.ts";
 import { AppStorage } from "../storage/app_storage.ts";
 import type { Gtheme } from "../themes/gtheme.ts";
@@ -93,7 +93,17 @@ export function PlayerSelector(): ReactNode {
   const boardArea = useRef<HTMLDivElement>(null);
   const boardSide = useSquareSide(boardArea);
 
-  useEffect(() => runTourOnce(t, AppStorage.tutorial?.selector, selectorTourDelayMs), [t]);
+  const route = useOptionalRoute();
+  useEffect(
+    () =>
+      runTourOnce(
+        t,
+        AppStorage.tutorial?.selector,
+        selectorTourDelayMs,
+        () => route?.isCurrent ?? true,
+      ),
+    [t, route],
+  );
 
   return (
     <div

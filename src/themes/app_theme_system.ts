@@ -1,8 +1,9 @@
 // Plugs the theme system into the app: the registry over the box "gthemes", the built-in
 // themes of the first-run step, the theme folders and the catalogue worker. Start-up calls
-// `installThemeSystem` once the app environment is loaded and before the store opens.
+// `installThemeSystem` once the app environment is loaded and before the store opens, and
+// `catalog.prepare()` once the first page is up.
 
-import { ModuleWorkerRunner, type WorkerRunner } from "../platform/worker/worker_runner.ts";
+import type { KeptWorkerRunner, WorkerRunner } from "../platform/worker/worker_runner.ts";
 import { AppEnvironment } from "../storage/app_environment.ts";
 import {
   AppStorage,
@@ -18,11 +19,34 @@ import { installBuiltInThemes } from "./theme_packages.ts";
 import { ThemeRegistry } from "./theme_registry.ts";
 import { ThemeSystem } from "./theme_system.ts";
 
-function catalogWorker(): WorkerRunner<CatalogRequest, CatalogResult> {
-  return new ModuleWorkerRunner<CatalogRequest, CatalogResult>(
-    () => new Worker(new URL("./catalog_worker.ts", import.meta.url), { type: "module" }),
+type CatalogRunner = KeptWorkerRunner<CatalogRequest, CatalogResult>;
+
+/**
+ * The page's one catalogue worker, kept for the run: it holds nothing between builds (each
+ * request names its folders and box), so every theme system of the page can use it. Its
+ * runner's code loads with it, not with the first page.
+ */
+let catalogRunner: Promise<CatalogRunner> | undefined;
+
+/** The page's catalogue worker runner, made at first need. */
+export function catalogWorker(): Promise<CatalogRunner> {
+  catalogRunner ??= import("../platform/worker/worker_runner.ts").then(
+    (m) =>
+      new m.KeptWorkerRunner<CatalogRequest, CatalogResult>(
+        () => new Worker(new URL("./catalog_worker.ts", import.meta.url), { type: "module" }),
+      ),
+    (error: unknown) => {
+      // Tried again at the next need.
+      catalogRunner = undefined;
+      throw error;
+    },
   );
+  return catalogRunner;
 }
+
+const catalogRunnerPort: WorkerRunner<CatalogRequest, CatalogResult> = {
+  run: async (request) => (await catalogWorker()).run(request),
+};
 
 function registryOf(system: ThemeSystem, box: ThemeRegistry["box"]): ThemeRegistry {
   return new ThemeRegistry(box, { documents: system.documents, hold: system.registryHold });
@@ -48,7 +72,13 @@ export function installThemeSystem(host: Partial<ThemeHost> = {}): ThemeSystem {
     themesDir: AppEnvironment.themesDir,
     host: appThemeHost(host),
     catalog: {
-      runner: catalogWorker,
+      runner: () => catalogRunnerPort,
+      prepare: () => {
+        catalogWorker().then(
+          (runner) => runner.start(),
+          () => {},
+        );
+      },
       dataDir: () => AppEnvironment.dataDir,
       closeRegistryBox: closeThemesBox,
       reopenRegistry: () => reopenThemeRegistry(system),

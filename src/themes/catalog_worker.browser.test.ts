@@ -3,7 +3,7 @@ import { PlainFour } from "../engine/four.ts";
 import { OpfsFileSystem } from "../platform/fs/opfs_file_system.ts";
 import { loadAppEnvironment, resetAppEnvironment } from "../storage/app_environment.ts";
 import { AppStorage, openStorage } from "../storage/app_storage.ts";
-import { installThemeSystem } from "./app_theme_system.ts";
+import { catalogWorker, installThemeSystem } from "./app_theme_system.ts";
 import { setCurrentTheme } from "./current_theme.ts";
 import { Gtheme } from "./gtheme.ts";
 import { ThemeCatalog } from "./theme_catalog.ts";
@@ -101,5 +101,63 @@ describe("the catalogue worker", () => {
     expect(log.reports.map((r) => r.text.split("\n")[0])).toEqual([
       "Gtheme: Can't create Gtheme: :",
     ]);
+  });
+
+  it("serves load after load from the one worker started ahead, reading what changed between", async () => {
+    const log = await startApp();
+    await installBuiltInThemes(system);
+    await installTheme(system, "meadow", await asset("/cloud/gthemes/meadow/gtheme.tgz"));
+    await loadCurrentTheme(system);
+    system.catalog.prepare();
+    const started = (await catalogWorker()).started;
+
+    await system.catalog.load();
+    expect([...(system.catalog.allThemes ?? [])].map((t) => t.info.id)).toEqual([
+      "simplex",
+      "doodle",
+      "meadow",
+    ]);
+    // A game start between two visits, and a theme installed meanwhile.
+    await installTheme(system, "candy", await asset("/cloud/gthemes/candy/gtheme.tgz"));
+    await loadCurrentTheme(system);
+    system.clearThemeCaches();
+    await system.catalog.load();
+
+    expect([...(system.catalog.allThemes ?? [])].map((t) => t.info.id)).toEqual([
+      "simplex",
+      "doodle",
+      "candy",
+      "meadow",
+    ]);
+    expect((await catalogWorker()).started).toBe(started);
+    expect(log.lines).toEqual([]);
+    expect(await themeRegistry().downloadedIds()).toEqual(["candy", "meadow"]);
+  });
+
+  it("reopens the box after a build the worker failed, and builds on a new worker next", async () => {
+    await startApp();
+    await installBuiltInThemes(system);
+    await loadCurrentTheme(system);
+    await system.catalog.load();
+    const started = (await catalogWorker()).started;
+    // A custom id whose stored value is no custom theme record.
+    await themeRegistry().box.put("broken", "not a record");
+    ThemeCatalog.insertSorted(system.customThemeIds, "broken");
+    system.clearThemeCaches();
+
+    await expect(system.catalog.load()).rejects.toThrow(
+      "gthemes: broken is not a custom theme record",
+    );
+    expect(system.catalog.allThemes).toBeUndefined();
+    expect(AppStorage.store?.isBoxOpen("gthemes")).toBe(true);
+    await themeRegistry().box.delete("broken");
+    system.customThemeIds.splice(0);
+
+    await system.catalog.load();
+    expect([...(system.catalog.allThemes ?? [])].map((t) => t.info.id)).toEqual([
+      "simplex",
+      "doodle",
+    ]);
+    expect((await catalogWorker()).started).toBe(started + 1);
   });
 });

@@ -64,6 +64,8 @@ export interface CatalogResult {
 /** How the page reaches the worker and the registry's box. */
 export interface CatalogEnvironment {
   runner(): WorkerRunner<CatalogRequest, CatalogResult>;
+  /** Starts the worker ahead of the first build, where the runner keeps one. */
+  prepare?(): void;
   dataDir(): string;
   closeRegistryBox(): Promise<void>;
   /** Opens the box again (keys only) and makes a new registry over it the one in use. */
@@ -99,6 +101,14 @@ export class ThemeCatalog {
       this.building = undefined;
     });
     return this.building;
+  }
+
+  /**
+   * Gets the worker ready while the app is idle, so the themes screen's first load does not
+   * wait for it to start. Builds nothing and leaves the registry's box alone.
+   */
+  prepare(): void {
+    this.environment?.prepare?.();
   }
 
   /** Registers a screen's reaction to a finished load; returns its removal. */

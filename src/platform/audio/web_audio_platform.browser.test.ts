@@ -248,8 +248,7 @@ describe("Web Audio players", () => {
     // Stopped again by the system (a call, another app's sound): the next touch brings it back.
     await ctx.suspend();
     gestures.dispatchEvent(new Event("touchend"));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(ctx.state).toBe("running");
+    await expect.poll(() => ctx.state).toBe("running");
     expect([made, errors.length]).toEqual([1, 0]);
     platform.dispose();
     await ctx.close();
@@ -301,9 +300,9 @@ describe("Web Audio players", () => {
       await new Promise((r) => setTimeout(r, 50));
     };
     await setHidden(true);
-    expect(ctx.state).toBe("suspended");
+    await expect.poll(() => ctx.state).toBe("suspended");
     await setHidden(false);
-    expect(ctx.state).toBe("running");
+    await expect.poll(() => ctx.state).toBe("running");
     platform.dispose();
     await ctx.close();
   });

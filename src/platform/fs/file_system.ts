@@ -1,6 +1,7 @@
 // The file system under the box store and the theme files. Paths are "/"-separated
 // text; each implementation maps them onto its own storage. Every operation is
-// asynchronous because the browser's storage is.
+// asynchronous because the browser's storage is. An implementation may keep a file open
+// between operations, exclusively; `closeFile` lets go of it.
 
 export type EntryKind = "file" | "directory";
 
@@ -48,6 +49,11 @@ export interface FileSystem {
    * elsewhere (another tab, another open of the same file) fails with `FileLockedError`.
    */
   lock(path: string): Promise<FileLock>;
+  /**
+   * Lets go of whatever the file system keeps open on the file (an exclusive handle), so
+   * that another worker or tab may open it; the next operation on it opens it again.
+   */
+  closeFile(path: string): Promise<void>;
 }
 
 export class FileSystemError extends Error {

@@ -53,6 +53,10 @@ export function describeFileSystemContract(
       expect(await fs.readBytes(f)).toEqual(bytes(1, 2));
       await fs.write(f, bytes(9));
       expect(await fs.readBytes(f)).toEqual(bytes(9));
+      await fs.write(f, bytes());
+      expect(await fs.size(f)).toBe(0);
+      await fs.write(`${root}/new.bin`, bytes());
+      expect(await fs.readBytes(`${root}/new.bin`)).toEqual(bytes());
     });
 
     it("lands every one of several appends made at once", async () => {

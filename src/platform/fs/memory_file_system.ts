@@ -44,6 +44,7 @@ export class MemoryFileSystem implements FileSystem {
   private readonly files: Map<string, Uint8Array>;
   private readonly dirs: Set<string>;
   private readonly locks = new Set<string>();
+  private readonly openFiles = new Set<string>();
   private faults: Fault[] = [];
   private holds: { op: FaultOp; path?: string; until: Promise<void> }[] = [];
   private crashed = false;
@@ -89,6 +90,18 @@ export class MemoryFileSystem implements FileSystem {
     const files = new Map<string, Uint8Array>();
     for (const [p, d] of this.files) files.set(p, copyBytes(d));
     return new MemoryFileSystem(files, new Set(this.dirs));
+  }
+
+  /**
+   * The files held open, as a file system with exclusive handles would hold them: from the
+   * first read or change of a file until `closeFile`, a delete or a replace lets go of it.
+   */
+  get heldOpen(): string[] {
+    return [...this.openFiles].sort();
+  }
+
+  async closeFile(path: string): Promise<void> {
+    this.openFiles.delete(norm(path));
   }
 
   /** Direct access for tests that craft or inspect files. */
@@ -141,6 +154,7 @@ export class MemoryFileSystem implements FileSystem {
     await this.waitIfHeld("append", norm(path));
     const p = this.allowed(path);
     this.ensureParent(p);
+    this.openFiles.add(p);
     this.step(
       "append",
       p,
@@ -154,6 +168,7 @@ export class MemoryFileSystem implements FileSystem {
   async write(path: string, data: Uint8Array): Promise<void> {
     const p = this.allowed(path);
     this.ensureParent(p);
+    this.openFiles.delete(p);
     this.step(
       "write",
       p,
@@ -174,6 +189,8 @@ export class MemoryFileSystem implements FileSystem {
     const dst = this.allowed(to);
     const data = this.file(src);
     this.ensureParent(dst);
+    this.openFiles.delete(src);
+    this.openFiles.delete(dst);
     this.step("replace", src, () => {
       this.files.set(dst, data);
       this.files.delete(src);
@@ -182,6 +199,8 @@ export class MemoryFileSystem implements FileSystem {
 
   async delete(path: string): Promise<void> {
     const p = norm(path);
+    for (const f of [...this.openFiles])
+      if (f === p || f.startsWith(`${p}/`)) this.openFiles.delete(f);
     this.step("delete", p, () => {
       this.files.delete(p);
       if (p === "/") return;
@@ -242,6 +261,7 @@ export class MemoryFileSystem implements FileSystem {
     const p = norm(path);
     const data = this.files.get(p);
     if (!data) throw new FileNotFoundError(p);
+    this.openFiles.add(p);
     return data;
   }
 

@@ -95,6 +95,10 @@ export class NodeFileSystem implements FileSystem {
     });
   }
 
+  async closeFile(): Promise<void> {
+    // Every operation opens and closes the file itself.
+  }
+
   async lock(path: string): Promise<FileLock> {
     const key = nodePath.resolve(path);
     if (heldLocks.has(key)) throw new FileLockedError(path);

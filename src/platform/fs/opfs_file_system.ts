@@ -78,6 +78,11 @@ export class OpfsFileSystem implements FileSystem {
     return this.inDir(segments, create, async (d) => d);
   }
 
+  /** The handle of an existing folder. */
+  folderHandle(path: string): Promise<FileSystemDirectoryHandle> {
+    return guard(path, () => this.dir(pathSegments(path), false));
+  }
+
   /** Drops the cached handles of a folder and of everything inside it. */
   private forget(key: string): void {
     for (const k of [...this.dirs.keys()]) {
@@ -85,7 +90,8 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
-  private async fileHandle(path: string, create = false): Promise<FileSystemFileHandle> {
+  /** The handle of a file; a missing file or folder fails with `FileNotFoundError`. */
+  async fileHandle(path: string, create = false): Promise<FileSystemFileHandle> {
     return guard(path, async () => {
       const { dir, name } = splitPath(path);
       return this.inDir(dir, false, (d) => d.getFileHandle(name, { create }));
@@ -193,6 +199,10 @@ export class OpfsFileSystem implements FileSystem {
     );
   }
 
+  async closeFile(): Promise<void> {
+    // Each edit opens its own writable stream and closes it.
+  }
+
   async lock(path: string): Promise<FileLock> {
     const name = lockPrefix + `/${pathSegments(path).join("/")}`;
     let release!: () => void;
@@ -269,7 +279,7 @@ async function guard<T>(path: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-function toFsError(path: string, e: unknown): Error {
+export function toFsError(path: string, e: unknown): Error {
   if (e instanceof FileSystemError) return e;
   const name = (e as DOMException)?.name;
   if (name === "NotFoundError") return new FileNotFoundError(path);

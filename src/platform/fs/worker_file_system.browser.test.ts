@@ -1,0 +1,51 @@
+import { describe, expect, it } from "vitest";
+import { FileSystemError } from "./file_system.ts";
+import { describeFileSystemContract } from "./file_system_contract.ts";
+import { OpfsFileSystem } from "./opfs_file_system.ts";
+import { WorkerFileSystem } from "./worker_file_system.ts";
+
+let run = 0;
+const freshRoot = () => `/worker-contract-${Date.now()}-${run++}`;
+
+describeFileSystemContract(
+  "worker access handle",
+  async () => {
+    const fs = new WorkerFileSystem({ lockWaitMs: 50 });
+    const root = freshRoot();
+    await fs.delete(root);
+    await fs.mkdirs(root);
+    return { fs, root };
+  },
+  { browserNames: true },
+);
+
+describe("a worker's access handle", () => {
+  it("keeps its file from other writers until the file is closed; reading stays open", async () => {
+    const fs = new WorkerFileSystem();
+    const other = new OpfsFileSystem();
+    const root = freshRoot();
+    await fs.mkdirs(root);
+    const f = `${root}/prefs.tqbx`;
+    await fs.append(f, Uint8Array.of(1, 2));
+    await expect(other.append(f, Uint8Array.of(9))).rejects.toBeInstanceOf(FileSystemError);
+    expect(await other.readBytes(f)).toEqual(Uint8Array.of(1, 2));
+    await fs.closeFile(f);
+    await other.append(f, Uint8Array.of(3));
+    expect(await fs.readBytes(f)).toEqual(Uint8Array.of(1, 2, 3));
+    await fs.closeFile(f);
+    await other.delete(root);
+  });
+
+  it("replaces a file it holds open by renaming the other onto it", async () => {
+    const fs = new WorkerFileSystem();
+    const root = freshRoot();
+    await fs.mkdirs(root);
+    await fs.append(`${root}/box.tqbx`, Uint8Array.of(1, 1, 1));
+    await fs.append(`${root}/box.tqbxc`, Uint8Array.of(2));
+    await fs.replace(`${root}/box.tqbxc`, `${root}/box.tqbx`);
+    await fs.append(`${root}/box.tqbx`, Uint8Array.of(3));
+    expect(await fs.readBytes(`${root}/box.tqbx`)).toEqual(Uint8Array.of(2, 3));
+    expect(await fs.list(root)).toEqual([{ name: "box.tqbx", kind: "file" }]);
+    await fs.delete(root);
+  });
+});
