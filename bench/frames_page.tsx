@@ -1,7 +1,8 @@
 // Runs in the frame bench page: a four-bot game at "God Speed" on the game page itself (board
 // with its dice, celebrations, the in-game menu), on the real clocks, timing every frame from the
 // start of the game until the last celebration has ended. Every 1.2 s the menu's pause button
-// opens the menu, and 0.5 s later closes it again; the frames of those runs are kept apart too.
+// opens the menu, and 0.5 s later closes it again; the times of those runs are kept too, so their
+// frames can be told apart.
 
 import { createRoot } from "react-dom/client";
 import { _GameState } from "../src/engine/enums.ts";
@@ -25,14 +26,16 @@ export interface FrameBenchResult {
   theme: string;
   width: number;
   height: number;
-  /** Milliseconds between consecutive frames. */
-  frameMs: number[];
+  /** Start stamps of the frames (requestAnimationFrame's time), in ms. */
+  stamps: number[];
+  /** Frames that start before this stamp are the warm-up. */
+  warmEnd: number;
   gameMs: number;
   finishes: number;
   /** How often the menu was opened (and closed again) during the game. */
   menuOpenings: number;
-  /** The frame times of the frames drawn while the menu was opening or closing. */
-  menuFrameMs: number[];
+  /** From when until when (in frame time) the menu's animation ran, each opening and closing. */
+  menuRuns: [number, number][];
 }
 
 const w = window as unknown as { frameBench?: FrameBenchResult; frameBenchError?: string };
@@ -72,22 +75,17 @@ async function run(): Promise<FrameBenchResult> {
   );
   let finishes = 0;
   for (const t of celebrationTriggers()) t.add(() => finishes++);
-  const frameMs: number[] = [];
-  const menuFrameMs: number[] = [];
-  /** Until when the menu's animation runs, in frame time. */
-  let menuRunsUntil = -1;
-  let last: number | undefined;
+  const stamps: number[] = [];
+  const menuRuns: [number, number][] = [];
   let timing = true;
   const tick = (now: number) => {
-    if (last !== undefined) {
-      frameMs.push(now - last);
-      if (now <= menuRunsUntil) menuFrameMs.push(now - last);
-    }
-    last = now;
+    stamps.push(now);
     if (timing) requestAnimationFrame(tick);
   };
   const game = table.game;
   const started = performance.now();
+  // The first second (the page's first build, the code's first runs) is the warm-up.
+  const warmEnd = started + 1000;
   // Opening the game page starts the game; its game-over handler shows the results. The page's
   // celebration slots load their frames 1,500 ms after it opens, long before the first finish.
   void navigator.pushNamed("game");
@@ -106,7 +104,8 @@ async function run(): Promise<FrameBenchResult> {
     document.querySelector<HTMLElement>('[data-route="game"] [data-menu-button="Pause"]');
   let menuOpenings = 0;
   const tapPause = () => {
-    menuRunsUntil = performance.now() + menuDurationMs + 20;
+    const now = performance.now();
+    menuRuns.push([now, now + menuDurationMs + 20]);
     pauseButton()?.click();
   };
   while (!isOver) {
@@ -125,11 +124,12 @@ async function run(): Promise<FrameBenchResult> {
     theme: id,
     width,
     height,
-    frameMs,
+    stamps,
+    warmEnd,
     gameMs,
     finishes,
     menuOpenings,
-    menuFrameMs,
+    menuRuns,
   };
 }
 

@@ -12,21 +12,24 @@ import { bindEnginePorts } from "../src/engine/ports.ts";
 import { Navigator, PageRoute } from "../src/nav/navigator.ts";
 import { NavigatorView } from "../src/nav/navigator_view.tsx";
 import { bindBrowserEngineClock } from "../src/platform/frame/engine_clock.ts";
+import { MemoryFileSystem } from "../src/platform/fs/memory_file_system.ts";
 import { ThemesScreen } from "../src/screens/themes/themes_screen.tsx";
-import { Customizer, resetSelectorPager, ThemesState } from "../src/screens/themes/themes_state.ts";
+import { Customizer, resetSelectorPager } from "../src/screens/themes/themes_state.ts";
+import { AppStorage, openStorage } from "../src/storage/app_storage.ts";
 import { appThemeSystem, setCurrentTheme } from "../src/themes/current_theme.ts";
 import { ConcatenatedList } from "../src/themes/theme_catalog.ts";
 import { ThemeScope } from "../src/themes/views/theme_scope.tsx";
 import { sourceThemes } from "../src/themes/views/view_test_support.tsx";
-import { CoachTour } from "../src/ui_kit/coach/coach_tour.ts";
 
 export interface ThemesFrameBenchResult {
   themes: number;
   swipes: number;
   width: number;
   height: number;
-  /** Milliseconds between consecutive frames while swiping. */
-  frameMs: number[];
+  /** Start stamps of the frames (requestAnimationFrame's time) while swiping, in ms. */
+  stamps: number[];
+  /** Stamp of the first frame after the warm-up swipe. */
+  warmEnd: number;
 }
 
 const w = window as unknown as {
@@ -60,6 +63,10 @@ async function swipe(pager: HTMLElement, pointerId: number): Promise<void> {
 }
 
 async function run(): Promise<ThemesFrameBenchResult> {
+  // The screen's tours are done: no hint over the swipes (its spotlight follows its target on
+  // every frame).
+  await openStorage({ fileSystem: new MemoryFileSystem(), dataDir: "/data", log: () => {} });
+  await AppStorage.tutorial?.gtheme.set(true);
   const ids = ["simplex", "doodle", "candy", "meadow", "midnight", "ocean", "autumn"];
   const themes = sourceThemes(ids);
   const catalog = appThemeSystem().catalog;
@@ -85,25 +92,24 @@ async function run(): Promise<ThemesFrameBenchResult> {
       </div>
     </ThemeScope>,
   );
-  // No first-visit hint over the swipes.
-  ThemesState.toggleTour = new CoachTour(1);
   let pager: HTMLElement | null = null;
   while (!pager) {
     await sleep(50);
     pager = document.querySelector<HTMLElement>('[data-page-view="horizontal"]');
   }
   await sleep(1500);
-  const frameMs: number[] = [];
-  let last: number | undefined;
+  const stamps: number[] = [];
   let timing = true;
   const tick = (now: number) => {
-    if (last !== undefined) frameMs.push(now - last);
-    last = now;
+    stamps.push(now);
     if (timing) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  // The first swipe warms up the pager's code and is not counted.
+  let warmEnd = 0;
   const swipes = themes.length;
   for (let i = 0; i < swipes; i++) {
+    if (i === 1) warmEnd = performance.now();
     await swipe(pager, 100 + i);
     // A look at each card before the next swipe.
     await sleep(1000);
@@ -114,7 +120,8 @@ async function run(): Promise<ThemesFrameBenchResult> {
     swipes,
     width: innerWidth,
     height: innerHeight,
-    frameMs,
+    stamps,
+    warmEnd,
   };
 }
 

@@ -61,8 +61,16 @@ describe("the celebration overlay", () => {
     await frame(984);
     expect(shownSlots()).toEqual([[0, Math.round(0.5 * 23)]]);
     const canvas = document.querySelector("[data-celebration-slot] canvas") as HTMLCanvasElement;
-    // The canvas takes the page's size once it has been laid out.
+    // The canvas takes the page's size once it has been laid out, at the frame's own pixels:
+    // the 288 × 512 frame covers the page, so its 512 rows fill the page's height.
     await until(() => canvas.width > 0);
+    const box = canvas.getBoundingClientRect();
+    const ratio = Math.min(288 / box.width, 512 / box.height, devicePixelRatio);
+    expect([canvas.width, canvas.height]).toEqual([
+      Math.round(box.width * ratio),
+      Math.round(box.height * ratio),
+    ]);
+    expect(canvas.width).toBeLessThanOrEqual(Math.round(box.width * devicePixelRatio));
     await frame(999);
     expect(shownSlots()).toEqual([[0, 23]]);
     await frame(1);

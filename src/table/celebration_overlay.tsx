@@ -100,6 +100,13 @@ class CoverFramePainter implements Painter {
   shouldRepaint(old: Painter): boolean {
     return !(old instanceof CoverFramePainter) || old.frame !== this.frame;
   }
+
+  /** The frame's own pixels: it is scaled up to cover the page, and a finer canvas would only
+   * be copied to the screen on every frame (12 MB a frame on a phone's full screen). */
+  pixelRatio(w: number, h: number, deviceRatio: number): number {
+    if (w <= 0 || h <= 0) return deviceRatio;
+    return Math.min(deviceRatio, Math.min(this.frame.width / w, this.frame.height / h));
+  }
 }
 
 export function WinAnimation(props: { trigger: Notifier; slot: number }): ReactNode {

@@ -42,6 +42,12 @@ export interface Painter {
   paint(canvas: PaintCanvas, width: number, height: number): void;
   /** Whether this painter draws differently from the one it replaces. */
   shouldRepaint(old: Painter): boolean;
+  /**
+   * Canvas pixels per CSS pixel for a box of width × height on a screen of `deviceRatio`; the
+   * device's ratio when not given. A painter of a coarse picture asks for fewer: a canvas finer
+   * than what it shows costs memory and copying on every frame and looks no better.
+   */
+  pixelRatio?(width: number, height: number, deviceRatio: number): number;
 }
 
 /** Tells a paint view to paint again, without a new painter. */
@@ -88,7 +94,10 @@ export function PaintView(props: {
 
   const width = sized ? (props.width as number) : (measured?.width ?? 0);
   const height = sized ? (props.height as number) : (measured?.height ?? 0);
-  const ratio = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  const deviceRatio =
+    typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  const asked = props.painter.pixelRatio?.(width, height, deviceRatio) ?? deviceRatio;
+  const ratio = asked > 0 && Number.isFinite(asked) ? asked : deviceRatio;
 
   const paint = useRef((_force: boolean) => {});
   paint.current = (force) => {
@@ -103,9 +112,16 @@ export function PaintView(props: {
       (prev.painter === props.painter || !props.painter.shouldRepaint(prev.painter));
     if (same && !force) return;
     last.current = { painter: props.painter, width, height, ratio };
-    canvas.width = Math.max(0, Math.round(width * ratio));
-    canvas.height = Math.max(0, Math.round(height * ratio));
+    const pw = Math.max(0, Math.round(width * ratio));
+    const ph = Math.max(0, Math.round(height * ratio));
     const ctx = canvas.getContext("2d");
+    // A canvas of the same size is reset, not resized: resizing allocates a new bitmap.
+    if (canvas.width !== pw || canvas.height !== ph || !ctx?.reset) {
+      canvas.width = pw;
+      canvas.height = ph;
+    } else {
+      ctx.reset();
+    }
     if (!ctx || width <= 0 || height <= 0) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);

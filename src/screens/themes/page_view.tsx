@@ -89,6 +89,20 @@ const dragSlop = 10;
 /** A lift faster than this (pages per second) goes on to the next page. */
 const flingPagesPerSecond = 0.6;
 
+/**
+ * Hides the items that lie wholly outside the view, so the browser neither paints nor composites
+ * them on every frame (a card's live game, the customizer below the selector).
+ */
+function hideOffView(track: HTMLElement, offset: number, item: number, extent: number): void {
+  for (const child of track.children as HTMLCollectionOf<HTMLElement>) {
+    const i = Number(child.dataset.pageIndex);
+    const start = offset + i * item;
+    const off = extent > 0 && (start >= extent || start + item <= 0);
+    const visibility = off ? "hidden" : "";
+    if (child.style.visibility !== visibility) child.style.visibility = visibility;
+  }
+}
+
 export function PageView(props: PageViewProps): ReactNode {
   const { controller, count, axis = "horizontal" } = props;
   const horizontal = axis === "horizontal";
@@ -125,6 +139,7 @@ export function PageView(props: PageViewProps): ReactNode {
         el.style.transform = horizontal
           ? `translate3d(${offset}px, 0, 0)`
           : `translate3d(0, ${offset}px, 0)`;
+        hideOffView(el, offset, item, extent);
       }
       const round = Math.round(page);
       if (round !== reported.current) {
@@ -205,6 +220,14 @@ export function PageView(props: PageViewProps): ReactNode {
     target = clampPage(target);
     void controller.animateToPage(target, props.settleMs ?? 300, decelerate);
   }
+
+  // Items mounted since the last move are hidden or shown by where they stand.
+  useLayoutEffect(() => {
+    const el = track.current;
+    if (!el) return;
+    const item = extent * controller.viewportFraction;
+    hideOffView(el, (extent - item) / 2 - controller.page * item, item, extent);
+  });
 
   const range = props.mountRange;
   const items: ReactNode[] = [];

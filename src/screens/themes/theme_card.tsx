@@ -1,8 +1,10 @@
 /**
  * `ThemeCard`: one theme of the selector: its name on a plate of the theme colour, and under it
- * the preview game drawn in that theme. A card far from the one shown keeps only its plate.
+ * the preview game drawn in that theme. Only the card shown and its neighbours draw the game;
+ * the other mounted cards build it hidden, between frames, so a card that comes near shows a
+ * board already built instead of building it in one long task.
  */
-import { type ReactNode, useEffect, useState } from "react";
+import { Activity, memo, type ReactNode, useEffect, useState } from "react";
 import { argbToCss } from "../../anim/tween.ts";
 import { GameScreen } from "../../table/game_screen.tsx";
 import type { Gtheme } from "../../themes/gtheme.ts";
@@ -31,7 +33,14 @@ function useDeferredLive(live: boolean): boolean {
   return live && shown;
 }
 
-export function ThemeCard({ theme, live }: { theme: Gtheme; live: boolean }): ReactNode {
+/** Rebuilt only by its own theme and liveness: a page change of the selector leaves it alone. */
+export const ThemeCard = memo(function ThemeCard({
+  theme,
+  live,
+}: {
+  theme: Gtheme;
+  live: boolean;
+}): ReactNode {
   const shown = useDeferredLive(live);
   const border = theme.info.dark === true ? 0x77ffffff : 0x77000000;
   return (
@@ -76,10 +85,12 @@ export function ThemeCard({ theme, live }: { theme: Gtheme; live: boolean }): Re
             overflow: "hidden",
           }}
         >
-          {shown && <GameScreen />}
+          <Activity mode={shown ? "visible" : "hidden"}>
+            <GameScreen />
+          </Activity>
         </div>
         <div style={{ flex: "0 0 32px" }} />
       </div>
     </ThemeScope>
   );
-}
+});

@@ -181,6 +181,64 @@ describe("themes screen", () => {
     expect(appThemeSystem().images.imageCache.maximumSizeBytes).toBe(defaultImageCacheBytes);
   });
 
+  test("only what is in view is drawn; a card that moves two away keeps its board, hidden", async () => {
+    givenCatalog({ builtIn: [simplex, doodle, withRoll(simplex, 600), withRoll(doodle, 600)] });
+    await openThemesScreen();
+    await closeHintIfShown();
+    const item = (i: number) => q(`[data-page-view="horizontal"] > div > [data-page-index="${i}"]`);
+    const shown = (el: HTMLElement | null | undefined) =>
+      el?.checkVisibility({ visibilityProperty: true }) === true;
+    const board = (i: number) => item(i)?.querySelector<HTMLElement>("[data-board]");
+    /** A finger across the selector: right to left to the next card, left to right back. */
+    const swipe = async (toNext: boolean) => {
+      const pager = q('[data-page-view="horizontal"]') as HTMLElement;
+      const r = pager.getBoundingClientRect();
+      const send = (type: string, x: number) =>
+        pager.dispatchEvent(
+          new PointerEvent(type, {
+            pointerId: 7,
+            pointerType: "touch",
+            isPrimary: true,
+            bubbles: true,
+            clientX: x,
+            clientY: r.top + r.height / 2,
+          }),
+        );
+      const from = toNext ? r.right - 40 : r.left + 40;
+      const step = toNext ? -16 : 16;
+      await act(async () => send("pointerdown", from));
+      for (let i = 1; i <= 16; i++) {
+        await act(async () => send("pointermove", from + i * step));
+        await wait(16);
+      }
+      await act(async () => send("pointerup", from + 16 * step));
+      await wait(350);
+    };
+    // The card shown and the neighbour peeking in at the side draw their games.
+    expect([shown(item(0)), shown(item(1)), shown(item(2))]).toEqual([true, true, false]);
+    expect([shown(board(0)), shown(board(1))]).toEqual([true, true]);
+    // The customizer below the selector is not drawn until the toggle brings it up.
+    const mode = (i: number) => q(`[data-page-view="vertical"] > div > [data-page-index="${i}"]`);
+    expect([shown(mode(0)), shown(mode(1))]).toEqual([true, false]);
+    await tapToggle();
+    expect([shown(mode(0)), shown(mode(1))]).toEqual([false, true]);
+    await tapToggle();
+
+    // On the next card, the one that came near shows its game (once the swipe is over).
+    await swipe(true);
+    expect(shown(item(2))).toBe(true);
+    await wait(450);
+    expect(shown(board(2))).toBe(true);
+    // Back again: the card two away keeps its board, not drawn, and shows it when it comes near.
+    await swipe(false);
+    expect(shown(item(2))).toBe(false);
+    expect(board(2)).toBeTruthy();
+    expect(shown(board(2))).toBe(false);
+    await swipe(true);
+    await wait(450);
+    expect(shown(board(2))).toBe(true);
+  });
+
   test("the preview counts as on screen only on the selector of the top page", async () => {
     givenCatalog({ builtIn: [simplex, doodle] });
     await openThemesScreen();
