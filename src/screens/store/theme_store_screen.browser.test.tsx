@@ -101,6 +101,7 @@ describe("the store against the local cloud", () => {
       view = await openStorePage(w, { width: 768, height: 1024 });
       await settleStore(w, () => screenState() === "listing", "the list");
       await openEntry("meadow");
+      await settleStore(w, () => !q('[data-bytes-image="loading"]'), "icons");
       await picturesDrawn(view.container);
       const preview = entry("meadow")?.querySelector<HTMLElement>("[data-store-preview]");
       expect(preview?.getBoundingClientRect().height).toBeCloseTo(1024 * 0.7, 0);
