@@ -14,6 +14,21 @@ export interface BytesImageProps {
   radius?: number;
 }
 
+/** How a failed download reaches the program's handler of uncaught errors; tests take it. */
+let reportFailedDownload = (error: unknown): void => {
+  setTimeout(() => {
+    throw error;
+  });
+};
+
+export function setBytesImageFailureReport(report: (error: unknown) => void): () => void {
+  const previous = reportFailedDownload;
+  reportFailedDownload = report;
+  return () => {
+    reportFailedDownload = previous;
+  };
+}
+
 /** Decodes the image behind the address; rejects when the bytes are not a raster image. */
 async function decoded(url: string): Promise<void> {
   const image = new Image();
@@ -41,8 +56,10 @@ export function BytesImage({ bytes, radius = 0 }: BytesImageProps): ReactNode {
         }
         if (live) setUrl(mine);
       },
-      // A failed download keeps the spinner; the error is the download's, reported there.
-      () => {},
+      // A failed download is not handled here: the spinner stays, the error goes on as uncaught.
+      (error: unknown) => {
+        if (live) reportFailedDownload(error);
+      },
     );
     return () => {
       live = false;

@@ -1,5 +1,5 @@
 import { act } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { type Mounted, mount } from "../../anim/test_render.tsx";
 import { NavigatorView } from "../../nav/navigator_view.tsx";
@@ -23,7 +23,7 @@ import {
   shotOptions,
   tap,
 } from "../../ui_kit/ui_kit_test_support.tsx";
-import { BytesImage } from "./bytes_image.tsx";
+import { BytesImage, setBytesImageFailureReport } from "./bytes_image.tsx";
 import {
   advanceClock,
   CountingCloud,
@@ -39,8 +39,17 @@ import { storeTexts, ThemeStoreScreen } from "./theme_store_screen.tsx";
 
 let w: StoreWorld | undefined;
 let view: Mounted | undefined;
+/** Downloads of pictures that failed, as the uncaught-error handler would have heard of them. */
+let failedPictures: unknown[] = [];
+let restoreFailureReport = () => {};
+
+beforeEach(() => {
+  failedPictures = [];
+  restoreFailureReport = setBytesImageFailureReport((error) => failedPictures.push(error));
+});
 
 afterEach(async () => {
+  restoreFailureReport();
   await view?.unmount();
   view = undefined;
   await closeStoreWorld(w);
@@ -358,6 +367,10 @@ describe("a picture from downloaded bytes", () => {
     await pending.catch(() => {});
     for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(q("[data-bytes-image]")?.dataset.bytesImage).toBe(shown);
+    // Only a failed download goes on as an uncaught error; bytes that are no image do not.
+    expect(failedPictures.map(String)).toEqual(
+      _case === "a failed download keeps the spinner" ? ["Error: offline"] : [],
+    );
   });
 
   it("gives its blob address back when it goes", async () => {
