@@ -1,6 +1,6 @@
 // The bot's fixed scoring of candidate stones: no memory, no randomness.
 
-import type { Stone, XY } from "./board.ts";
+import type { Stone } from "./board.ts";
 import type { Player } from "./enums.ts";
 
 /** One score per candidate, each starting at 100; `add` weighs a value by 10. */
@@ -29,7 +29,6 @@ export class BotScoreTable {
 /** What the scoring needs to know about the board. */
 export interface BotBoard {
   readonly allStones: readonly Stone[];
-  stonesAt(point: XY): readonly Stone[];
   isTargetSafe(stone: Stone, steps: number): boolean;
   canCapture(stone: Stone, steps: number): boolean;
 }

@@ -1,6 +1,5 @@
 import type { ComponentType, ReactNode } from "react";
 import { PageRoute, type Route, type RouteSettings } from "../nav/navigator.ts";
-import { ThemedPage } from "../ui_kit/themed_page.tsx";
 import { EmptyOnError } from "./empty_on_error.tsx";
 import { isLazyScreen, lazyScreen } from "./lazy_screen.tsx";
 
@@ -19,15 +18,6 @@ export const routeNames = [
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];
-
-/** A screen that has not been built yet: the empty themed page, so navigation by name works. */
-function PendingScreen(): ReactNode {
-  return (
-    <div data-pending-screen="" style={{ position: "absolute", inset: 0 }}>
-      <ThemedPage />
-    </div>
-  );
-}
 
 /**
  * Route name → screen. Screens load on demand, so the first load stays small however many
