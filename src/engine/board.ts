@@ -63,7 +63,7 @@ export const safePoints: ReadonlySet<number> = new Set([1, 9, 14, 22, 27, 35, 40
 const safeByProgress: readonly boolean[] = Array.from({ length: 59 }, (_, p) => safePoints.has(p));
 
 /** A negative index would leave the table for a slow property look-up: base keys are never safe. */
-function isSafeProgress(progress: number): boolean {
+export function isSafeProgress(progress: number): boolean {
   return progress >= 0 && safeByProgress[progress] === true;
 }
 

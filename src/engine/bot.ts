@@ -48,7 +48,7 @@ export function scoreCandidates(
 function scoreOne(board: BotBoard, table: BotScoreTable, i: number, s: Stone, n: number): void {
   const p = s.progress;
   const targetSafe = board.isTargetSafe(s, n);
-  const capture = board.canCapture(s, n);
+  const capture = !targetSafe && board.canCapture(s, n);
   if (!s.isInBase) table.add(i, 2 * p);
   if (s.isInBase) table.add(i, 500);
   if (s.isSafe) table.add(i, -50);

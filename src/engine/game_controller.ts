@@ -12,10 +12,10 @@
 
 import {
   cellIdOf,
+  isSafeProgress,
   newStone,
   Occupancy,
   type Stone,
-  safePoints,
   seatBits,
   type XY,
 } from "./board.ts";
@@ -63,6 +63,11 @@ class MoveGate {
 /** Ends a sequence quietly: the game was left, or the turn it served is over. */
 class SequenceStop {}
 const stop = new SequenceStop();
+
+/** The end of a sequence nobody awaits: a failure is reported, a stop is not. */
+function reportFailure(failed: boolean, result: unknown): void {
+  if (failed && !(result instanceof SequenceStop)) ports.reportError(result);
+}
 
 const cellScales = [1.0, 1.0, 0.75, 0.6, 0.5, 0.45, 0.4];
 
@@ -387,9 +392,7 @@ export class GameController {
 
   /** Runs a sequence nobody awaits. */
   private launch(sequence: Sequence): void {
-    runSequence(sequence, (failed, result) => {
-      if (failed && !(result instanceof SequenceStop)) ports.reportError(result);
-    });
+    runSequence(sequence, reportFailure);
   }
 
   /** After a wait: stops the sequence if the game was left or its turn is over. */
@@ -482,13 +485,66 @@ export class GameController {
     return this.guard(this.moveSequence(stone, this.turnSerial), undefined);
   }
 
+  /**
+   * The walk, the frame pacing, the capture, the turn-end wait and the turn's end. One sequence
+   * for all of it: a sub-sequence per move would cost more than the rules of the move.
+   */
   private *moveSequence(stone: Stone, turn: number): Sequence {
     const face = this.currentDice.face;
+    const n = face.steps;
     const underway = new MoveGate();
     this.moveUnderway = underway;
     let captured: boolean;
     try {
-      captured = (yield this.walkAndCapture(stone, face.steps)) as boolean;
+      for (const s of this.movableStones) {
+        s.tappable = false;
+        s.call();
+      }
+      try {
+        if (stone.isInBase) {
+          stone.setProgress(1);
+        } else {
+          stone.resetLayout();
+          stone.moving = true;
+          GameSignals.stonesChanged.call();
+          this.layoutCell(stone.point);
+          for (let i = 0; i < n - 1; i++) {
+            stone.setProgress(stone.progress + 1);
+            // Each wait takes the profile in force when it starts.
+            const step = waitMicros(baseWaitMillis.step, this.speed.step);
+            if (step !== undefined) {
+              yield ports.clock.wait(step);
+              this.checkMoving(stone);
+            }
+          }
+          stone.setProgress(stone.progress + 1);
+          stone.moving = false;
+          GameSignals.stonesChanged.call();
+        }
+      } finally {
+        if (stone.moving) {
+          stone.moving = false;
+          GameSignals.stonesChanged.call();
+        }
+        this.layoutCell(stone.point);
+      }
+
+      if (this.frameToggle === 1) {
+        this.frameToggle = 0;
+        if (this.pendingFrame) {
+          yield this.pendingFrame;
+          this.checkMoving(stone);
+        }
+        this.pendingFrame = ports.clock.endOfFrame();
+      } else {
+        this.frameToggle = 1;
+      }
+
+      if (stone.onSafePoint) this.effect("safe");
+      const victim = this.victimOf(stone);
+      captured = victim !== undefined && ((yield this.captureSequence(stone, victim)) as boolean);
+      yield ports.clock.wait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number);
+      this.checkMoving(stone);
     } finally {
       if (this.moveUnderway === underway) this.moveUnderway = undefined;
       underway.release();
@@ -499,61 +555,6 @@ export class GameController {
       return;
     }
     this.endMove({ extraTurn: captured || face === DiceFace.six || goal, reachedGoal: goal });
-  }
-
-  /** The walk, the frame pacing, the capture and the turn-end wait; true when it captured. */
-  private *walkAndCapture(stone: Stone, n: number): Sequence<boolean> {
-    for (const s of this.movableStones) {
-      s.tappable = false;
-      s.call();
-    }
-    try {
-      if (stone.isInBase) {
-        stone.setProgress(1);
-      } else {
-        stone.resetLayout();
-        stone.moving = true;
-        GameSignals.stonesChanged.call();
-        this.layoutCell(stone.point);
-        for (let i = 0; i < n - 1; i++) {
-          stone.setProgress(stone.progress + 1);
-          // Each wait takes the profile in force when it starts.
-          const step = waitMicros(baseWaitMillis.step, this.speed.step);
-          if (step !== undefined) {
-            yield ports.clock.wait(step);
-            this.checkMoving(stone);
-          }
-        }
-        stone.setProgress(stone.progress + 1);
-        stone.moving = false;
-        GameSignals.stonesChanged.call();
-      }
-    } finally {
-      if (stone.moving) {
-        stone.moving = false;
-        GameSignals.stonesChanged.call();
-      }
-      this.layoutCell(stone.point);
-    }
-
-    if (this.frameToggle === 1) {
-      this.frameToggle = 0;
-      if (this.pendingFrame) {
-        yield this.pendingFrame;
-        this.checkMoving(stone);
-      }
-      this.pendingFrame = ports.clock.endOfFrame();
-    } else {
-      this.frameToggle = 1;
-    }
-
-    if (stone.onSafePoint) this.effect("safe");
-    const victim = this.victimOf(stone);
-    const captured =
-      victim !== undefined && ((yield this.captureSequence(stone, victim)) as boolean);
-    yield ports.clock.wait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number);
-    this.checkMoving(stone);
-    return captured;
   }
 
   captureAt(mover: Stone): Promise<boolean> {
@@ -717,7 +718,7 @@ export class GameController {
     if (stone.isInBase) return true;
     const target = stone.progress + steps;
     if (target >= 52) return true;
-    if (safePoints.has(target)) return true;
+    if (isSafeProgress(target)) return true;
     return this.firstStoneAt(stone.cellAt(target))?.player === stone.player;
   }
 
