@@ -24,13 +24,17 @@ export type Sequence<T = void> = Generator<Promise<void> | Sequence<unknown>, T,
 
 type Done<T> = (failed: boolean, result: T | unknown) => void;
 
+/**
+ * Every generator's own `next` and `throw`, called directly: the runner's one call site sees
+ * every kind of sequence, and looking the method up there would take the slow, megamorphic way.
+ */
+const generatorMethods = Object.getPrototypeOf(function* () {}).prototype as Sequence<unknown>;
+const resume = generatorMethods.next;
+const raise = generatorMethods.throw;
+
 class Task<T> {
   /** The sequences under way, outermost first; only the last one runs. */
   private readonly stack: Sequence<unknown>[];
-  /** What the innermost sequence is resumed with: a result, or an error thrown into it. */
-  private resumeValue: unknown;
-  private resumeError: unknown;
-  private failed = false;
 
   constructor(
     sequence: Sequence<T>,
@@ -39,59 +43,55 @@ class Task<T> {
     this.stack = [sequence];
   }
 
-  /** Runs the innermost sequence until it waits, or until the outermost one ends. */
-  step(): void {
+  /**
+   * Runs the innermost sequence, resumed with `input` (or with `input` thrown into it), until it
+   * waits, or until the outermost one ends.
+   */
+  step(failed = false, input: unknown = undefined): void {
+    const stack = this.stack;
     for (;;) {
-      const top = this.stack[this.stack.length - 1];
-      const { failed, resumeValue, resumeError } = this;
-      this.failed = false;
-      this.resumeValue = this.resumeError = undefined;
+      const top = stack[stack.length - 1];
       let next: IteratorResult<Promise<void> | Sequence<unknown>, unknown>;
       try {
-        next = failed ? top.throw(resumeError) : top.next(resumeValue);
+        next = failed ? raise.call(top, input) : resume.call(top, input);
       } catch (error) {
-        this.stack.pop();
-        if (this.stack.length === 0) {
+        stack.pop();
+        if (stack.length === 0) {
           this.done(true, error);
           return;
         }
-        this.fail(error);
+        failed = true;
+        input = error;
         continue;
       }
+      failed = false;
+      input = undefined;
       if (next.done) {
-        this.stack.pop();
-        if (this.stack.length === 0) {
+        stack.pop();
+        if (stack.length === 0) {
           this.done(false, next.value);
           return;
         }
-        this.resumeValue = next.value;
+        input = next.value;
         continue;
       }
       const yielded = next.value;
-      if (!(yielded instanceof Promise)) {
-        this.stack.push(yielded);
-        continue;
-      }
       if (yielded === instantWait) {
         // Stepped by the drain with nothing queued behind it: the drain would step it next.
         if (this === draining && head === ready.length) continue;
         enqueue(this);
         return;
       }
+      if (!(yielded instanceof Promise)) {
+        stack.push(yielded);
+        continue;
+      }
       yielded.then(
         () => this.step(),
-        (error: unknown) => {
-          this.fail(error);
-          this.step();
-        },
+        (error: unknown) => this.step(true, error),
       );
       return;
     }
-  }
-
-  private fail(error: unknown): void {
-    this.failed = true;
-    this.resumeError = error;
   }
 }
 
