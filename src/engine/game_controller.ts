@@ -60,6 +60,12 @@ class MoveGate {
   }
 }
 
+/** Stones of one seat with the same progress: together on one cell (base slots all differ). */
+function standTogether(stones: readonly Stone[]): boolean {
+  for (const s of stones) if (s.progress !== stones[0].progress) return false;
+  return true;
+}
+
 /** Ends a sequence quietly: the game was left, or the turn it served is over. */
 class SequenceStop {}
 const stop = new SequenceStop();
@@ -433,7 +439,7 @@ export class GameController {
       this.checkTurn(turn);
     }
     this.phaseCursor.next();
-    yield this.findSequence(turn);
+    return this.afterRoll(turn);
   }
 
   findMovableStones(): Promise<void> {
@@ -441,26 +447,36 @@ export class GameController {
   }
 
   private *findSequence(turn: number): Sequence {
+    const next = this.afterRoll(turn);
+    if (next) yield next;
+  }
+
+  /**
+   * What the movable stones make of the turn, as the sequence it goes on with: the no-move wait,
+   * the move of the one stone (or of stones that stand together), or the stones marked tappable
+   * and, for a bot, its choice. A person's turn then waits for a tap.
+   */
+  private afterRoll(turn: number): Sequence | undefined {
     const movable = this.movableStones;
-    if (movable.length === 0) {
-      yield ports.clock.wait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number);
-      this.checkTurn(turn);
-      // A second pass of this turn (started by a resume) may have ended it already.
-      if (this.phase !== GameState.stoneTap) return;
+    if (movable.length === 0) return this.noMoveSequence(turn);
+    if (standTogether(movable)) {
       this.phaseCursor.next();
-      this.endMove();
-      return;
-    }
-    if (movable.every((s) => s.progress === movable[0].progress)) {
-      this.phaseCursor.next();
-      yield this.moveSequence(movable[0], turn);
-      return;
+      return this.moveSequence(movable[0], turn);
     }
     for (const s of movable) {
       s.tappable = true;
       s.call();
     }
-    if (this.isCurrentBot) yield this.botChooseSequence(turn);
+    return this.isCurrentBot ? this.botChooseSequence(turn) : undefined;
+  }
+
+  private *noMoveSequence(turn: number): Sequence {
+    yield ports.clock.wait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number);
+    this.checkTurn(turn);
+    // A second pass of this turn (started by a resume) may have ended it already.
+    if (this.phase !== GameState.stoneTap) return;
+    this.phaseCursor.next();
+    this.endMove();
   }
 
   /** A tap in board cells; picks the nearest movable stone whose cell it hits. */
@@ -683,7 +699,7 @@ export class GameController {
       );
     }
     if (!this.botMayAct(GameState.diceRoll, turn)) return;
-    yield this.rollSequence();
+    return this.rollSequence();
   }
 
   botChooseStone(): Promise<void> {
@@ -700,12 +716,9 @@ export class GameController {
     if (!this.botMayAct(GameState.stoneTap, turn)) return;
     this.phaseCursor.next();
     const candidates = this.movableStones;
-    if (candidates.length === 1) {
-      yield this.moveSequence(candidates[0], turn);
-      return;
-    }
+    if (candidates.length === 1) return this.moveSequence(candidates[0], turn);
     const table = scoreCandidates(this, candidates, this.currentDice.steps);
-    yield this.moveSequence(candidates[table.best], turn);
+    return this.moveSequence(candidates[table.best], turn);
   }
 
   /** A bot step acts only in a running game, in the phase and turn it began in, for a bot seat. */

@@ -7,20 +7,33 @@
  * A wait that a clock reports as already over (`instantWait`) costs no promise: the sequence
  * goes on a ready queue that one microtask drains in order, so a game on a clock of instant
  * waits (benchmarks, simulations) runs without a promise per wait, while every real timer
- * resumes its sequence as `await` would.
+ * resumes its sequence as `await` would. A sequence may also end by handing over to another one,
+ * returning it: that one takes its place, and its result is the result (a tail call that keeps
+ * the nesting flat and spares a resume of the caller).
  *
  *   function* walk(): Sequence<boolean> {
  *     yield ports.clock.wait(250_000);
  *     const captured = (yield capture()) as boolean;
  *     return captured;
  *   }
+ *   function* turn(): Sequence {
+ *     yield ports.clock.wait(500_000);
+ *     return walk(); // hands over
+ *   }
  */
 
 /** What a clock returns for a wait that is over as soon as it is asked for. */
 export const instantWait: Promise<void> = Promise.resolve();
 
-/** A sequence yields waits (promises) and sub-sequences; `yield sub` gives back sub's result. */
-export type Sequence<T = void> = Generator<Promise<void> | Sequence<unknown>, T, unknown>;
+/**
+ * A sequence yields waits (promises) and sub-sequences; `yield sub` gives back sub's result. It
+ * returns its result, or a sequence to hand over to.
+ */
+export type Sequence<T = void> = Generator<
+  Promise<void> | Sequence<unknown>,
+  T | Sequence<T>,
+  unknown
+>;
 
 type Done<T> = (failed: boolean, result: T | unknown) => void;
 
@@ -31,6 +44,12 @@ type Done<T> = (failed: boolean, result: T | unknown) => void;
 const generatorMethods = Object.getPrototypeOf(function* () {}).prototype as Sequence<unknown>;
 const resume = generatorMethods.next;
 const raise = generatorMethods.throw;
+
+const protoOf = Object.prototype.isPrototypeOf;
+
+function isSequence(value: unknown): value is Sequence<unknown> {
+  return typeof value === "object" && value !== null && protoOf.call(generatorMethods, value);
+}
 
 class Task<T> {
   /** The sequences under way, outermost first; only the last one runs. */
@@ -67,12 +86,17 @@ class Task<T> {
       failed = false;
       input = undefined;
       if (next.done) {
+        const result = next.value;
+        if (isSequence(result)) {
+          stack[stack.length - 1] = result;
+          continue;
+        }
         stack.pop();
         if (stack.length === 0) {
-          this.done(false, next.value);
+          this.done(false, result);
           return;
         }
-        input = next.value;
+        input = result;
         continue;
       }
       const yielded = next.value;
