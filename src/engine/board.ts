@@ -154,6 +154,11 @@ export class Occupancy {
     return this.members[stone.bit] === stone;
   }
 
+  /** Whether any of the stones of `mask` stands on a cell. */
+  anyAt(cell: number, mask: number): boolean {
+    return (this.masks[cell] & mask) !== 0;
+  }
+
   /** The stones on a cell as a mask. */
   maskAt(cell: number): number {
     return this.masks[cell];
@@ -173,6 +178,7 @@ export class Occupancy {
 }
 
 function trackKey(i: number): number {
+  if (i >= 0 && i < 52) return i;
   const k = i % 52;
   return k < 0 ? k + 52 : k;
 }

@@ -121,7 +121,7 @@ export class GameController {
   /** Each seat's stones as a list, for the rules' loops; empty for a seat not in the game. */
   private stonesBySeat: (readonly Stone[])[] = [];
   /** Which of `allStones` stand on each cell. */
-  private readonly occupancy = new Occupancy();
+  readonly occupancy = new Occupancy();
   /** The last `movableStones` answer and what it was worked out from. */
   private movable: readonly Stone[] = [];
   private movableFor: { version: number; stones: readonly Stone[]; face: DiceFace | undefined } = {
@@ -248,18 +248,6 @@ export class GameController {
   private firstStoneAt(cell: number, notOf?: Player): Stone | undefined {
     const mask = this.occupancy.maskAt(cell) & ~(notOf ? seatBits(notOf) : 0);
     return mask === 0 ? undefined : this.occupancy.lowest(mask);
-  }
-
-  /** Whether a stone of another player than `me` stands on a cell. */
-  hasOpponentAt(cell: number, me: Player): boolean {
-    return (this.occupancy.maskAt(cell) & ~seatBits(me)) !== 0;
-  }
-
-  /** How many stones of a player stand on a cell. */
-  countOwnAt(cell: number, player: Player): number {
-    let count = 0;
-    for (let m = this.occupancy.maskAt(cell) & seatBits(player); m !== 0; m &= m - 1) count++;
-    return count;
   }
 
   /**
