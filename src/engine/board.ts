@@ -107,8 +107,8 @@ const secondFrame = framed((p) => new XY(14 - p.y, p.x));
 const thirdFrame = framed((p) => new XY(14 - p.x, 14 - p.y));
 const fourthFrame = framed((p) => new XY(p.y, 14 - p.x));
 
-/** Every cell id (`cellIdOf`) of a board point lies below this. */
-const cellIdLimit = 64 * 64;
+/** Every cell id (`cellIdOf`) of a board point lies below this: x and y are at most 14. */
+const cellIdLimit = 29 * 64;
 
 /** The bits of one seat's four stones in an `Occupancy` mask. */
 export function seatBits(player: Player): number {

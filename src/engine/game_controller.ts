@@ -511,7 +511,7 @@ export class GameController {
           stone.resetLayout();
           stone.moving = true;
           GameSignals.stonesChanged.call();
-          this.layoutCell(stone.point);
+          this.layoutCellId(stone.cell);
           for (let i = 0; i < n - 1; i++) {
             stone.setProgress(stone.progress + 1);
             // Each wait takes the profile in force when it starts.
@@ -530,7 +530,7 @@ export class GameController {
           stone.moving = false;
           GameSignals.stonesChanged.call();
         }
-        this.layoutCell(stone.point);
+        this.layoutCellId(stone.cell);
       }
 
       if (this.frameToggle === 1) {
@@ -734,7 +734,11 @@ export class GameController {
 
   /** Spreads the still stones of a cell so each shows; a lone stone gets the plain layout. */
   layoutCell(cell: XY): void {
-    const mask = this.occupancy.maskAt(cellIdOf(cell));
+    this.layoutCellId(cellIdOf(cell));
+  }
+
+  private layoutCellId(cell: number): void {
+    const mask = this.occupancy.maskAt(cell);
     if (mask === 0) return;
     if ((mask & (mask - 1)) === 0) {
       // One stone: the plain layout, unless it is the one walking.
