@@ -403,7 +403,19 @@ export class GameController {
     return this.guard(this.rollSequence(), undefined);
   }
 
-  private *rollSequence(): Sequence {
+  /** A roll; a bot's (`byBot`) comes after its think delay, in the same sequence. */
+  private *rollSequence(byBot = false): Sequence {
+    if (byBot) {
+      if (!this.running) return;
+      const thinking = this.turnSerial;
+      const factor = this.speed.botRoll;
+      if (factor !== undefined) {
+        yield ports.clock.wait(
+          waitMicros(baseWaitMillis.botThink + ports.random.nextInt(1000), factor) as number,
+        );
+      }
+      if (!this.botMayAct(GameState.diceRoll, thinking)) return;
+    }
     if (!this.running || this.phase !== GameState.diceRoll) return;
     const turn = this.turnSerial;
     const roller = this.currentSlot;
@@ -677,17 +689,8 @@ export class GameController {
     return this.guard(this.botRollSequence(), undefined);
   }
 
-  private *botRollSequence(): Sequence {
-    if (!this.running) return;
-    const turn = this.turnSerial;
-    const factor = this.speed.botRoll;
-    if (factor !== undefined) {
-      yield ports.clock.wait(
-        waitMicros(baseWaitMillis.botThink + ports.random.nextInt(1000), factor) as number,
-      );
-    }
-    if (!this.botMayAct(GameState.diceRoll, turn)) return;
-    return this.rollSequence();
+  private botRollSequence(): Sequence {
+    return this.rollSequence(true);
   }
 
   botChooseStone(): Promise<void> {
