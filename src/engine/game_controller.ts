@@ -741,30 +741,25 @@ export class GameController {
   }
 
   private layoutCellId(cell: number): void {
-    const mask = this.occupancy.maskAt(cell);
-    if (mask === 0) return;
-    if ((mask & (mask - 1)) === 0) {
-      // One stone: the plain layout, unless it is the one walking.
-      const s = this.occupancy.lowest(mask);
-      if (!s.moving) s.resetLayout();
+    // The still stones of the cell, as a mask in `allStones` order: no list per layout.
+    let still = 0;
+    for (let m = this.occupancy.maskAt(cell); m !== 0; m &= m - 1) {
+      if (!this.occupancy.lowest(m).moving) still |= m & -m;
+    }
+    if (still === 0) return;
+    if ((still & (still - 1)) === 0) {
+      this.occupancy.lowest(still).resetLayout();
       return;
     }
-    const still: Stone[] = [];
-    for (let m = mask; m !== 0; m &= m - 1) {
-      const s = this.occupancy.lowest(m);
-      if (!s.moving) still.push(s);
-    }
-    if (still.length === 0) return;
-    if (still.length === 1) {
-      still[0].resetLayout();
-      return;
-    }
-    const n = still.length;
+    let n = 0;
+    for (let m = still; m !== 0; m &= m - 1) n++;
     const scale = cellScales[Math.min(n, 7)] ?? 0.35;
-    still.forEach((s, i) => {
+    let i = 0;
+    for (let m = still; m !== 0; m &= m - 1, i++) {
+      const s = this.occupancy.lowest(m);
       s.offset = (i + 1) / (n + 1) - 0.5;
       s.scale = scale;
-    });
+    }
   }
 
   /** Every stone in painting order for a theme's stone direction; a moving stone last. */
