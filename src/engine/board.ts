@@ -107,6 +107,71 @@ const secondFrame = framed((p) => new XY(14 - p.y, p.x));
 const thirdFrame = framed((p) => new XY(14 - p.x, 14 - p.y));
 const fourthFrame = framed((p) => new XY(p.y, 14 - p.x));
 
+/** Every cell id (`cellIdOf`) of a board point lies below this. */
+const cellIdLimit = 64 * 64;
+
+/** The bits of one seat's four stones in an `Occupancy` mask. */
+export function seatBits(player: Player): number {
+  return 0xf << (4 * player.index);
+}
+
+/**
+ * Which stones stand on each cell: one mask per cell, a bit per stone (seat * 4 + position, so
+ * the lowest bit is the first stone in seat and position order). Kept up to date by the stones
+ * that joined it, so the rules ask about a cell instead of scanning every stone.
+ */
+export class Occupancy {
+  private readonly masks = new Uint16Array(cellIdLimit);
+  private readonly members: (Stone | undefined)[] = new Array(16).fill(undefined);
+  /** Bumped by every change, so a rule's answer can be kept until the board changes. */
+  version = 0;
+
+  /** The stone starts counting where it stands, and from now on wherever it goes. */
+  join(stone: Stone): void {
+    stone.joinBoard(this);
+    this.members[stone.bit] = stone;
+    this.moved(stone.bit, -1, stone.cellOrNone);
+  }
+
+  /** The stone no longer counts anywhere, wherever it goes later (its seat left the game). */
+  leave(stone: Stone): void {
+    if (this.members[stone.bit] !== stone) return;
+    this.moved(stone.bit, stone.cellOrNone, -1);
+    this.members[stone.bit] = undefined;
+    stone.leaveBoard();
+  }
+
+  /** Called by a joined stone whose cell changes (-1: off the board's points). */
+  moved(bit: number, from: number, to: number): void {
+    const b = 1 << bit;
+    this.version++;
+    if (from >= 0) this.masks[from] &= ~b;
+    if (to >= 0) this.masks[to] |= b;
+  }
+
+  /** Whether the stone counts here. */
+  has(stone: Stone): boolean {
+    return this.members[stone.bit] === stone;
+  }
+
+  /** The stones on a cell as a mask. */
+  maskAt(cell: number): number {
+    return this.masks[cell];
+  }
+
+  /** The stone of a mask's lowest bit; the mask must not be 0. */
+  lowest(mask: number): Stone {
+    return this.members[31 - Math.clz32(mask & -mask)] as Stone;
+  }
+
+  /** The stones of a mask, lowest bit first. */
+  stonesOf(mask: number): Stone[] {
+    const out: Stone[] = [];
+    for (let m = mask; m !== 0; m &= m - 1) out.push(this.lowest(m));
+    return out;
+  }
+}
+
 function trackKey(i: number): number {
   const k = i % 52;
   return k < 0 ? k + 52 : k;
@@ -117,6 +182,10 @@ export abstract class Stone extends NotifierOps {
   private at: number;
   /** The cell id of `at`, kept with it: the rules compare places many times per step. */
   private atCell: number;
+  /** The stone's bit in an `Occupancy`: seat * 4 + position. */
+  readonly bit: number;
+  /** The index this stone keeps up to date, while its seat is in a game. */
+  private board: Occupancy | undefined;
   /** Being walked; painted last and left out of cell layouts. */
   moving = false;
   /** A person may tap it to move it. */
@@ -133,6 +202,7 @@ export abstract class Stone extends NotifierOps {
   ) {
     super();
     this.player = player;
+    this.bit = player.index * 4 + position.index;
     this.at = baseKey(position);
     this.atCell = frame.cells[this.at + keyOffset];
   }
@@ -143,8 +213,24 @@ export abstract class Stone extends NotifierOps {
   }
 
   set progress(v: number) {
+    const cell = this.frame.cells[v + keyOffset] ?? -1;
+    this.board?.moved(this.bit, this.atCell, cell);
     this.at = v;
-    this.atCell = this.frame.cells[v + keyOffset] ?? -1;
+    this.atCell = cell;
+  }
+
+  /** The cell id of the stone's point, or -1 off the board's points. */
+  get cellOrNone(): number {
+    return this.atCell;
+  }
+
+  /** Only `Occupancy` calls these. */
+  joinBoard(board: Occupancy): void {
+    this.board = board;
+  }
+
+  leaveBoard(): void {
+    this.board = undefined;
   }
 
   get scale(): number {

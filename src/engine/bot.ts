@@ -26,21 +26,12 @@ export class BotScoreTable {
   }
 }
 
-/** What the scoring needs to know about the board. */
+/** What the scoring needs to know about the board; cells are `cellIdOf` numbers. */
 export interface BotBoard {
-  readonly allStones: readonly Stone[];
   isTargetSafe(stone: Stone, steps: number): boolean;
   canCapture(stone: Stone, steps: number): boolean;
-}
-
-/**
- * Cells (by `cellIdOf`) that hold a stone of another player while one scoring runs: marked at
- * its start, cleared at its end. The board holds still meanwhile.
- */
-const opponentGrid = new Uint8Array(64 * 64);
-
-function markOpponents(board: BotBoard, me: Player, mark: 0 | 1): void {
-  for (const s of board.allStones) if (s.player !== me) opponentGrid[s.cell] = mark;
+  hasOpponentAt(cell: number, me: Player): boolean;
+  countOwnAt(cell: number, player: Player): number;
 }
 
 /** Scores the candidates (the movable stones in position order) for a roll of n. */
@@ -50,14 +41,7 @@ export function scoreCandidates(
   n: number,
 ): BotScoreTable {
   const table = new BotScoreTable(candidates.length);
-  if (candidates.length === 0) return table;
-  const me = candidates[0].player;
-  markOpponents(board, me, 1);
-  try {
-    for (let i = 0; i < candidates.length; i++) scoreOne(board, table, i, candidates[i], n);
-  } finally {
-    markOpponents(board, me, 0);
-  }
+  for (let i = 0; i < candidates.length; i++) scoreOne(board, table, i, candidates[i], n);
   return table;
 }
 
@@ -72,9 +56,10 @@ function scoreOne(board: BotBoard, table: BotScoreTable, i: number, s: Stone, n:
   if (capture) table.add(i, 800);
   if (s.isInBase || p > 51) return;
 
-  let pathClear = opponentGrid[s.cell] === 0;
+  const me = s.player;
+  let pathClear = !board.hasOpponentAt(s.cell, me);
   for (let d = 1; d <= n && pathClear; d++) {
-    if (opponentGrid[s.cellAt(p + d)] === 1) pathClear = false;
+    if (board.hasOpponentAt(s.cellAt(p + d), me)) pathClear = false;
   }
   if (pathClear) table.add(i, s.isSafe ? 300 : 450);
   else if (n === 6) table.add(i, 180);
@@ -82,12 +67,10 @@ function scoreOne(board: BotBoard, table: BotScoreTable, i: number, s: Stone, n:
 
   let rearClear = true;
   for (let d = 1; d <= 6 && rearClear; d++) {
-    if (opponentGrid[s.trackCell(p - d)] === 1) rearClear = false;
+    if (board.hasOpponentAt(s.trackCell(p - d), me)) rearClear = false;
   }
   if (rearClear) {
     table.add(i, s.isSafe ? 100 : 200);
-    let ownHere = 0;
-    for (const o of board.allStones) if (o.player === s.player && o.cell === s.cell) ownHere++;
-    if (ownHere >= 2) table.add(i, 50);
+    if (board.countOwnAt(s.cell, me) >= 2) table.add(i, 50);
   }
 }

@@ -424,6 +424,28 @@ describe("seat changes", () => {
     expect(progressOf(game, 2)[0]).toBe(46);
   });
 
+  test("a seat that left counts on no cell, even when its stones are moved afterwards", async () => {
+    const table = setUpTable(seatSetupOf("human", "human", "human", "none"));
+    const { game } = table;
+    // Seat 0's two stones on its 20 (seat 2's 46) block seat 2's stone on 43 from a three.
+    place(game, [0, 0, 20], [0, 1, 20], [1, 0, 5], [2, 0, 43]);
+    game.start();
+    game.pause();
+    const gone = stoneOf(game, 0, 0);
+    game.setSeatType(0, PlayerType.none);
+    // A view that still holds the old stone moves it onto seat 1's target: nobody is there.
+    gone.setProgress(21); // seat 1's 8
+    expect(game.stonesAt(gone.point)).toEqual([]);
+    game.resume();
+    rig(table, 3);
+    await tapDice(table);
+    expect([progressOf(game, 1)[0], game.currentSlot.kills.toList()]).toEqual([8, [0, 0, 0, 0]]);
+    rig(table, 3);
+    await tapDice(table);
+    expect(progressOf(game, 2)[0]).toBe(46);
+    expect(game.stonesAt(stoneOf(game, 2, 0).point)).toEqual([stoneOf(game, 2, 0)]);
+  });
+
   test("the victim's seat leaves during a capture: the walk back stops, the mover keeps its turn", async () => {
     const table = setUpTable(seatSetupOf("human", "human", "human", "none"));
     const { game } = table;

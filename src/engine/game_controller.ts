@@ -10,7 +10,15 @@
  * Public sequence operations never reject: failures go to `ports.reportError`.
  */
 
-import { cellIdOf, newStone, type Stone, safePoints, type XY } from "./board.ts";
+import {
+  cellIdOf,
+  newStone,
+  Occupancy,
+  type Stone,
+  safePoints,
+  seatBits,
+  type XY,
+} from "./board.ts";
 import { scoreCandidates } from "./bot.ts";
 import { CyclicCursor } from "./cyclic_cursor.ts";
 import { Dice, PlayerSlot } from "./dice.ts";
@@ -101,6 +109,15 @@ export class GameController {
   allStones: Stone[] = [];
   /** Each seat's stones as a list, for the rules' loops; empty for a seat not in the game. */
   private stonesBySeat: (readonly Stone[])[] = [];
+  /** Which of `allStones` stand on each cell. */
+  private readonly occupancy = new Occupancy();
+  /** The last `movableStones` answer and what it was worked out from. */
+  private movable: readonly Stone[] = [];
+  private movableFor: { version: number; stones: readonly Stone[]; face: DiceFace | undefined } = {
+    version: -1,
+    stones: [],
+    face: undefined,
+  };
   frameToggle = 0;
   pendingFrame: Promise<void> | undefined;
 
@@ -132,6 +149,7 @@ export class GameController {
     );
     this.stones = new MutableFour(stones[0], stones[1], stones[2], stones[3]);
     this.rebuildAllStones();
+    for (const s of this.allStones) this.occupancy.join(s);
   }
 
   /** A new game over the given seat types; throws when fewer than two seats take part. */
@@ -212,25 +230,44 @@ export class GameController {
 
   /** The stones on a cell, in `allStones` order. */
   stonesAt(point: XY): Stone[] {
-    const cell = cellIdOf(point);
-    const at: Stone[] = [];
-    for (const s of this.allStones) if (s.cell === cell) at.push(s);
-    return at;
+    return this.occupancy.stonesOf(this.occupancy.maskAt(cellIdOf(point)));
   }
 
   /** The first stone on a cell (a `cellIdOf`) in `allStones` order, optionally only of others. */
   private firstStoneAt(cell: number, notOf?: Player): Stone | undefined {
-    for (const s of this.allStones) if (s.player !== notOf && s.cell === cell) return s;
-    return undefined;
+    const mask = this.occupancy.maskAt(cell) & ~(notOf ? seatBits(notOf) : 0);
+    return mask === 0 ? undefined : this.occupancy.lowest(mask);
   }
 
-  /** The current seat's stones that may move with the current dice, read afresh each time. */
+  /** Whether a stone of another player than `me` stands on a cell. */
+  hasOpponentAt(cell: number, me: Player): boolean {
+    return (this.occupancy.maskAt(cell) & ~seatBits(me)) !== 0;
+  }
+
+  /** How many stones of a player stand on a cell. */
+  countOwnAt(cell: number, player: Player): number {
+    let count = 0;
+    for (let m = this.occupancy.maskAt(cell) & seatBits(player); m !== 0; m &= m - 1) count++;
+    return count;
+  }
+
+  /**
+   * The current seat's stones that may move with the current dice. Worked out again only when
+   * the board, the seat's stones or the face changed since the last asking.
+   */
   get movableStones(): readonly Stone[] {
     const face = this.currentDice.face;
-    const movable: Stone[] = [];
-    for (const s of this.stonesBySeat[this.currentPlayer.index]) {
-      if (this.canMoveStone(s, face)) movable.push(s);
+    const stones = this.stonesBySeat[this.currentPlayer.index];
+    const memo = this.movableFor;
+    if (memo.version === this.occupancy.version && memo.stones === stones && memo.face === face) {
+      return this.movable;
     }
+    const movable: Stone[] = [];
+    for (const s of stones) if (this.canMoveStone(s, face)) movable.push(s);
+    memo.version = this.occupancy.version;
+    memo.stones = stones;
+    memo.face = face;
+    this.movable = movable;
     return movable;
   }
 
@@ -241,10 +278,8 @@ export class GameController {
     // Stones of every other player count together; those on a safe point never block.
     const target = s.cellAt(s.progress + n);
     let blockers = 0;
-    for (const o of this.allStones) {
-      if (o.player !== s.player && o.cell === target && !o.onSafePoint && ++blockers === 2) {
-        return false;
-      }
+    for (let m = this.occupancy.maskAt(target) & ~seatBits(s.player); m !== 0; m &= m - 1) {
+      if (!this.occupancy.lowest(m).onSafePoint && ++blockers === 2) return false;
     }
     return true;
   }
@@ -320,6 +355,8 @@ export class GameController {
     this.activeSeats.clamp();
     this.dice.set(seat, undefined);
     this.stones.set(seat, undefined);
+    // Its stones stop counting on the board, even one still walking.
+    for (const s of leaving ?? []) this.occupancy.leave(s);
     this.rebuildAllStones();
     for (const cell of cells) this.layoutCell(cell);
     this.turnSerial++;
@@ -362,7 +399,7 @@ export class GameController {
 
   /** A move, once begun, completes unless the game was left or its stone left the game. */
   private checkMoving(stone: Stone): void {
-    if (this.runState === _GameState.finished || !this.allStones.includes(stone)) throw stop;
+    if (this.runState === _GameState.finished || !this.occupancy.has(stone)) throw stop;
   }
 
   rollDice(): Promise<void> {
@@ -511,20 +548,26 @@ export class GameController {
     }
 
     if (stone.onSafePoint) this.effect("safe");
-    const captured = (yield this.captureSequence(stone)) as boolean;
+    const victim = this.victimOf(stone);
+    const captured =
+      victim !== undefined && ((yield this.captureSequence(stone, victim)) as boolean);
     yield ports.clock.wait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number);
     this.checkMoving(stone);
     return captured;
   }
 
   captureAt(mover: Stone): Promise<boolean> {
-    return this.guard(this.captureSequence(mover), false);
+    const victim = this.victimOf(mover);
+    return victim ? this.guard(this.captureSequence(mover, victim), false) : Promise.resolve(false);
   }
 
-  private *captureSequence(mover: Stone): Sequence<boolean> {
-    if (mover.isSafe) return false;
-    const victim = this.firstStoneAt(mover.cell, mover.player);
-    if (!victim) return false;
+  /** The stone a mover that came to rest captures: the first other player's on its cell. */
+  private victimOf(mover: Stone): Stone | undefined {
+    return mover.isSafe ? undefined : this.firstStoneAt(mover.cell, mover.player);
+  }
+
+  /** Walks the victim back to its base, step by step. */
+  private *captureSequence(mover: Stone, victim: Stone): Sequence<boolean> {
     const slot = this.activeSeats.items.find((s) => s.player === mover.player);
     this.effect("kill");
     mover.resetLayout();
@@ -538,7 +581,7 @@ export class GameController {
         yield ports.clock.wait(
           waitMicros(baseWaitMillis.captureStep, this.speed.captureStep) as number,
         );
-        if (this.runState === _GameState.finished || !this.allStones.includes(victim)) throw stop;
+        if (this.runState === _GameState.finished || !this.occupancy.has(victim)) throw stop;
       }
     } finally {
       victim.moving = false;
@@ -689,9 +732,19 @@ export class GameController {
 
   /** Spreads the still stones of a cell so each shows; a lone stone gets the plain layout. */
   layoutCell(cell: XY): void {
-    const id = cellIdOf(cell);
+    const mask = this.occupancy.maskAt(cellIdOf(cell));
+    if (mask === 0) return;
+    if ((mask & (mask - 1)) === 0) {
+      // One stone: the plain layout, unless it is the one walking.
+      const s = this.occupancy.lowest(mask);
+      if (!s.moving) s.resetLayout();
+      return;
+    }
     const still: Stone[] = [];
-    for (const s of this.allStones) if (!s.moving && s.cell === id) still.push(s);
+    for (let m = mask; m !== 0; m &= m - 1) {
+      const s = this.occupancy.lowest(m);
+      if (!s.moving) still.push(s);
+    }
     if (still.length === 0) return;
     if (still.length === 1) {
       still[0].resetLayout();

@@ -92,6 +92,19 @@ describe("movable stones", () => {
     table.game.start();
     expect(movable(table, DiceFace.three)).toEqual([]);
   });
+
+  test("asked again, they follow every change since: a blocker moved, another face, a kick-out", () => {
+    const table = twoPeople([0, 0, 17], [1, 0, 7], [1, 1, 7]);
+    const { game } = table;
+    expect(movable(table, DiceFace.three)).toEqual([]);
+    place(game, [1, 1, 8]);
+    expect(movable(table, DiceFace.three)).toEqual([0]);
+    expect(movable(table, DiceFace.six)).toEqual([0, 1, 2, 3]);
+    place(game, [1, 1, 7]);
+    expect(movable(table, DiceFace.three)).toEqual([]);
+    stoneOf(game, 1, 1).sendToBase();
+    expect(movable(table, DiceFace.three)).toEqual([0]);
+  });
 });
 
 describe("a turn", () => {

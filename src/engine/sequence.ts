@@ -73,6 +73,8 @@ class Task<T> {
         continue;
       }
       if (yielded === instantWait) {
+        // Stepped by the drain with nothing queued behind it: the drain would step it next.
+        if (this === draining && head === ready.length) continue;
         enqueue(this);
         return;
       }
@@ -93,8 +95,12 @@ class Task<T> {
   }
 }
 
-const ready: Task<unknown>[] = [];
+/** Sequences whose instant wait is over, in order; those before `head` have been stepped. */
+const ready: (Task<unknown> | undefined)[] = [];
+let head = 0;
 let drainScheduled = false;
+/** The task the drain is stepping (not one that task started meanwhile). */
+let draining: Task<unknown> | undefined;
 
 function enqueue(task: Task<unknown>): void {
   ready.push(task);
@@ -106,11 +112,17 @@ function enqueue(task: Task<unknown>): void {
 
 /** Steps every ready sequence in order, those that become ready meanwhile included. */
 function drain(): void {
-  let i = 0;
   try {
-    for (; i < ready.length; i++) ready[i].step();
+    while (head < ready.length) {
+      const task = ready[head] as Task<unknown>;
+      ready[head++] = undefined;
+      draining = task;
+      task.step();
+    }
   } finally {
-    ready.splice(0, Math.min(i + 1, ready.length));
+    draining = undefined;
+    ready.splice(0, head);
+    head = 0;
     drainScheduled = false;
     if (ready.length > 0) {
       drainScheduled = true;
