@@ -468,9 +468,9 @@ describe("a box whose file worker stops on its own", () => {
     other.setFolder(dataDir);
     registerValueAdapters(other);
     const taken = await other.openBox("prefs");
-    await expect(box.put("a", 2)).rejects.toBeInstanceOf(FileWorkerStoppedError);
+    await expect(box.put("a", 2)).rejects.toBeInstanceOf(FileLockedError);
     expect(box.get("a")).toBe(1);
-    await expect(store.close()).rejects.toBeInstanceOf(FileWorkerStoppedError);
+    await expect(store.close()).rejects.toBeInstanceOf(FileLockedError);
     await taken.put("a", 5);
     expect(taken.get("a")).toBe(5);
   });

@@ -77,10 +77,8 @@ describe("a file worker that stops on its own", () => {
     const lock = await fs.lock("/t/prefs.lock");
     workers[0].fail();
     const other = await disk.lock("/t/prefs.lock");
-    await expect(fs.append("/t/prefs.tqbx", bytes(1))).rejects.toBeInstanceOf(
-      FileWorkerStoppedError,
-    );
-    await expect(fs.exists("/t")).rejects.toBeInstanceOf(FileWorkerStoppedError);
+    await expect(fs.append("/t/prefs.tqbx", bytes(1))).rejects.toBeInstanceOf(FileLockedError);
+    await expect(fs.exists("/t")).rejects.toBeInstanceOf(FileLockedError);
     expect(disk.peek("/t/prefs.tqbx")).toBeUndefined();
     await lock.release();
     expect(workers.every((w) => w.ended)).toBe(true);

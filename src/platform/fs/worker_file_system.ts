@@ -65,7 +65,7 @@ export function spawnFileSystemWorker(): Worker {
   });
 }
 
-/** The file worker stopped (it failed, could not start or a message was lost) before answering. */
+/** The file worker stopped (it failed, could not start or lost a message) before answering. */
 export class FileWorkerStoppedError extends FileSystemError {
   override name = "FileWorkerStoppedError";
 }
@@ -82,13 +82,13 @@ interface HeldLock {
  * back and undoes it as after any failed write. The next call starts a fresh worker, which
  * first takes again every lock the page still holds; until it has them no other call goes
  * out, so no box writes without its lock. Should another tab have taken one meanwhile,
- * the page no longer owns that box's files: every call fails from then on.
+ * the page no longer owns that box's files: every call fails from then on, as that lock did.
  */
 export class WorkerFileSystem implements FileSystem {
   private endpoint: FileSystemEndpoint | null = null;
   /** While a fresh worker takes the held locks again; calls wait for it. Never rejects. */
   private retaking: Promise<void> | null = null;
-  /** Set for good once a held lock could not be taken again. */
+  /** Why a held lock could not be taken again; set for good. */
   private lost: Error | null = null;
   private readonly held = new Set<HeldLock>();
   private nextId = 1;
@@ -105,52 +105,41 @@ export class WorkerFileSystem implements FileSystem {
   /** Starts the worker; a fresh one takes the page's locks first. */
   private start(): FileSystemEndpoint {
     const endpoint = this.spawn();
-    const stop = (reason: string) => this.stop(endpoint, reason);
+    const stop = () => this.stop(endpoint);
     endpoint.onmessage = (event: MessageEvent<Answer>) => {
-      if (event.data?.id === unreadableRequest) stop("it could not read a request");
+      if (event.data.id === unreadableRequest) stop();
       else this.answer(event.data);
     };
-    endpoint.onmessageerror = () => stop("an answer could not be read");
-    if (endpoint instanceof EventTarget) {
-      endpoint.addEventListener("error", (event) => {
-        (event as Event).preventDefault();
-        const message = (event as Partial<ErrorEvent>).message;
-        stop(message || "it failed to start");
-      });
-    }
+    endpoint.onmessageerror = stop;
+    (endpoint as Partial<EventTarget>).addEventListener?.("error", (event) => {
+      event.preventDefault();
+      stop();
+    });
     this.endpoint = endpoint;
-    const configure: Request = { id: 0, op: "configure", args: [this.options] };
-    endpoint.postMessage(configure, []);
+    endpoint.postMessage({ id: 0, op: "configure", args: [this.options] } satisfies Request, []);
     if (this.held.size > 0) this.retaking = this.retake(endpoint);
     return endpoint;
   }
 
   private async retake(endpoint: FileSystemEndpoint): Promise<void> {
     try {
-      for (const lock of this.held)
-        lock.id = await this.send<number>(endpoint, "lock", [lock.path]);
+      for (const lock of this.held) lock.id = await this.send(endpoint, "lock", [lock.path]);
     } catch (e) {
-      this.lost = new FileWorkerStoppedError(
-        `The file worker stopped, and its locks could not be taken again: ${(e as Error).message}`,
-      );
+      this.lost = e as Error;
       this.held.clear();
-      this.stop(endpoint, "its locks could not be taken again");
-    } finally {
-      this.retaking = null;
+      this.stop(endpoint);
     }
+    this.retaking = null;
   }
 
   /** Ends a worker that stopped on its own; the calls it owed fail. */
-  private stop(endpoint: FileSystemEndpoint, reason: string): void {
+  private stop(endpoint: FileSystemEndpoint): void {
     if (this.endpoint !== endpoint) return;
     this.endpoint = null;
-    endpoint.onmessage = null;
-    endpoint.onmessageerror = null;
     endpoint.terminate?.();
-    const error = new FileWorkerStoppedError(`The file worker stopped: ${reason}.`);
-    const waiting = [...this.pending.values()];
+    for (const call of this.pending.values())
+      call.reject(new FileWorkerStoppedError("The file worker stopped."));
     this.pending.clear();
-    for (const call of waiting) call.reject(error);
   }
 
   private answer(answer: Answer): void {
@@ -176,18 +165,18 @@ export class WorkerFileSystem implements FileSystem {
   }
 
   private call<T>(op: Op, ...args: unknown[]): Promise<T> {
-    if (this.lost) return Promise.reject(this.lost);
-    if (this.retaking) return this.retaking.then(() => this.call<T>(op, ...args));
-    let endpoint = this.endpoint;
-    if (!endpoint) {
-      try {
-        endpoint = this.start();
-      } catch (e) {
-        return Promise.reject(e);
-      }
-      if (this.retaking) return this.call<T>(op, ...args);
+    if (this.endpoint && !this.retaking) return this.send(this.endpoint, op, args);
+    return this.callLater(op, args);
+  }
+
+  /** A call that first needs a worker, or one that has the page's locks again. */
+  private async callLater<T>(op: Op, args: unknown[]): Promise<T> {
+    for (;;) {
+      while (this.retaking) await this.retaking;
+      if (this.lost) throw this.lost;
+      if (this.endpoint) return this.send(this.endpoint, op, args);
+      this.start();
     }
-    return this.send<T>(endpoint, op, args);
   }
 
   mkdirs(dir: string): Promise<void> {
@@ -244,14 +233,13 @@ export class WorkerFileSystem implements FileSystem {
   }
 
   private async release(held: HeldLock): Promise<void> {
-    // A fresh worker may be taking it again: release it where it ends up.
+    // A fresh worker may be taking it again: it is released where it ends up.
     while (this.retaking) await this.retaking;
     // Not held any more: it went with a worker that stopped.
-    if (!this.held.delete(held) || !this.endpoint) return;
-    try {
-      await this.send(this.endpoint, "release", [held.id]);
-    } catch (e) {
-      if (!(e instanceof FileWorkerStoppedError)) throw e;
+    if (this.held.delete(held) && this.endpoint) {
+      await this.send(this.endpoint, "release", [held.id]).catch((e: unknown) => {
+        if (!(e instanceof FileWorkerStoppedError)) throw e;
+      });
     }
   }
 }
