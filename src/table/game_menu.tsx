@@ -7,16 +7,18 @@
 import {
   type CSSProperties,
   type ReactNode,
+  type Ref,
   useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
+  useSyncExternalStore,
 } from "react";
 import { CurvedAnimation } from "../anim/animation.ts";
 import { cubic } from "../anim/curves.ts";
 import { StrikeToggleIcon } from "../anim/strike_toggle_icon.tsx";
 import { argbToCss } from "../anim/tween.ts";
-import { useAnimationController, useAnimationValue } from "../anim/use_animation.ts";
+import { useAnimationController } from "../anim/use_animation.ts";
 import { currentGame } from "../engine/current_game.ts";
 import { _GameState } from "../engine/enums.ts";
 import { launch, ports } from "../engine/ports.ts";
@@ -97,12 +99,14 @@ async function runMenuTour(): Promise<void> {
 
 /** A round tap area of radius 24 with a soft disc while pressed. */
 function CircleTap({
+  ref,
   label,
   onTap,
   feedback,
   style,
   children,
 }: {
+  ref?: Ref<HTMLButtonElement>;
   label: string;
   onTap: () => void;
   feedback: string;
@@ -115,6 +119,7 @@ function CircleTap({
   };
   return (
     <button
+      ref={ref}
       type="button"
       aria-label={label}
       data-menu-button={label}
@@ -160,15 +165,63 @@ function CircleTap({
   );
 }
 
+type MenuPhase = "closed" | "moving" | "open";
+
+function phaseOf(raw: number): MenuPhase {
+  return raw <= 0 ? "closed" : raw >= 1 ? "open" : "moving";
+}
+
+/** The panel's lengths, opacities and backdrop at t, written onto its elements. */
+interface PanelParts {
+  backdrop: HTMLDivElement | null;
+  divider: HTMLDivElement | null;
+  options: (HTMLButtonElement | null)[];
+  glyphs: (HTMLSpanElement | null)[];
+}
+
+function blurAt(t: number): string {
+  return `blur(${5 * t}px)`;
+}
+
+function paintPanel(parts: PanelParts, t: number, tint: Color | undefined): void {
+  const { backdrop, divider } = parts;
+  if (backdrop) {
+    backdrop.style.backdropFilter = blurAt(t);
+    backdrop.style.setProperty("-webkit-backdrop-filter", blurAt(t));
+    backdrop.style.background = tint === undefined ? "" : argbToCss(withOpacity(tint, 0.5 * t));
+  }
+  if (divider) divider.style.width = `${32 * t}px`;
+  for (const option of parts.options) {
+    if (!option) continue;
+    option.style.padding = `${8 * t}px`;
+    option.style.opacity = String(t);
+  }
+  for (const glyph of parts.glyphs) {
+    if (!glyph) continue;
+    glyph.style.fontSize = `${32 * t}px`;
+    glyph.style.width = `${32 * t}px`;
+    glyph.style.height = `${32 * t}px`;
+  }
+}
+
 export function GameMenu({ iconColor }: { iconColor: Color }): ReactNode {
   const controller = useAnimationController({
     duration: menuDurationMs,
     value: currentGame()?.isPaused ? 1 : 0,
   });
   const curved = useMemo(() => new CurvedAnimation(controller, menuCurve), [controller]);
-  // The panel follows the animation on every tick.
-  const raw = useAnimationValue(controller);
+  // React builds the panel when it appears, starts moving and comes to rest; in between, every
+  // tick writes its lengths and opacities onto the elements. Each build also carries the values
+  // of its moment, for the tours' copies of the options, which are taken at rest.
+  const phase = useSyncExternalStore(
+    (onChange) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    () => phaseOf(controller.value),
+  );
   const t = curved.value;
+  const parts = useRef<PanelParts>({ backdrop: null, divider: null, options: [], glyphs: [] });
   const route = useOptionalRoute();
   const opener = useDialogOpener();
   const theme = useGtheme();
@@ -198,6 +251,14 @@ export function GameMenu({ iconColor }: { iconColor: Color }): ReactNode {
     });
   }, []);
 
+  const tint = theme?.color;
+  useLayoutEffect(() => {
+    const paint = () => paintPanel(parts.current, curved.value, tint);
+    paint();
+    curved.addListener(paint);
+    return () => curved.removeListener(paint);
+  });
+
   const icon = argbToCss(iconColor);
   const feedback = argbToCss(withOpacity(iconColor, dark ? 0.07 : 0.2));
   const prefs = AppStorage.prefs;
@@ -224,10 +285,13 @@ export function GameMenu({ iconColor }: { iconColor: Color }): ReactNode {
     }
   };
 
-  const glyph = (option: MenuOption) => {
+  const glyph = (option: MenuOption, i: number) => {
     const color = option.key === "exit" ? argbToCss(exitGlyphColor(dark)) : icon;
     const text = (
       <span
+        ref={(el) => {
+          parts.current.glyphs[i] = el;
+        }}
         style={{
           fontFamily: iconFont,
           fontSize: 32 * t,
@@ -269,7 +333,7 @@ export function GameMenu({ iconColor }: { iconColor: Color }): ReactNode {
     </CoachTarget>
   );
 
-  const open = raw > 0;
+  const open = phase !== "closed";
   return (
     <div
       data-game-menu={open ? "open" : "closed"}
@@ -281,16 +345,16 @@ export function GameMenu({ iconColor }: { iconColor: Color }): ReactNode {
       >
         {open && (
           <div
+            ref={(el) => {
+              parts.current.backdrop = el;
+            }}
             data-menu-backdrop=""
             style={{
               position: "absolute",
               inset: 0,
-              backdropFilter: `blur(${5 * t}px)`,
-              WebkitBackdropFilter: `blur(${5 * t}px)`,
-              background:
-                theme?.color === undefined
-                  ? undefined
-                  : argbToCss(withOpacity(theme.color, 0.5 * t)),
+              backdropFilter: blurAt(t),
+              WebkitBackdropFilter: blurAt(t),
+              background: tint === undefined ? undefined : argbToCss(withOpacity(tint, 0.5 * t)),
             }}
           />
         )}
@@ -305,7 +369,12 @@ export function GameMenu({ iconColor }: { iconColor: Color }): ReactNode {
           {pauseButton}
           {open && (
             <>
-              <div style={{ width: 32 * t, height: 2, background: icon, opacity: 0.3 }} />
+              <div
+                ref={(el) => {
+                  parts.current.divider = el;
+                }}
+                style={{ width: 32 * t, height: 2, background: icon, opacity: 0.3 }}
+              />
               {menuOptions.map((option, i) => (
                 <CoachTarget
                   key={option.key}
@@ -314,13 +383,16 @@ export function GameMenu({ iconColor }: { iconColor: Color }): ReactNode {
                   step={gameMenuTour().at(i)}
                 >
                   <CircleTap
+                    ref={(el) => {
+                      parts.current.options[i] = el;
+                    }}
                     label={option.title}
                     onTap={() => act(option)}
                     feedback={feedback}
                     style={{ padding: 8 * t, opacity: t }}
                   >
                     <span style={{ display: "block", transform: "scale(0.8)" }}>
-                      {glyph(option)}
+                      {glyph(option, i)}
                     </span>
                   </CircleTap>
                 </CoachTarget>
