@@ -17,6 +17,14 @@ describe("the page", () => {
     expect(html).toContain('"/gthemes/" + id + "/gtheme.tgz"');
   });
 
+  it("draws its launch screen before it downloads anything", () => {
+    const template = /<template id="start-up">([\s\S]*?)<\/template>/.exec(html)?.[1] ?? "";
+    const outside = html.replace(template, "");
+    expect(template).toContain('<script type="module" src="/src/main.tsx">');
+    expect(outside).not.toMatch(/<link rel="preload"|<script type="module"/);
+    expect(html).toMatch(/<div id="root"><img id="launch" src="\/img\/icon\.webp"/);
+  });
+
   it("lets the player zoom", () => {
     const viewport = /<meta name="viewport" content="([^"]+)"/.exec(html)?.[1] ?? "";
     expect(viewport).toContain("width=device-width");

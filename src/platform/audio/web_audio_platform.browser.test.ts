@@ -160,21 +160,29 @@ describe("Web Audio players", () => {
     ).toBeLessThan(1e-3);
   });
 
-  test("an effect's file is fetched when its player is made, touch or not; music waits for its first play", async () => {
+  test("an effect's file is fetched when its player is made, touch or not; music's only once it can sound", async () => {
     const { urls, fetchBytes } = countingFetch();
+    const gestures = new EventTarget();
+    let active = false;
     const platform = new WebAudioPlatform({
       createContext: () => new OfflineAudioContext(1, 1, sampleRate),
       assetBase: "/",
       fetchBytes,
-      userActive: () => false,
+      gestureTarget: gestures,
+      userActive: () => active,
     });
     platform.createPlayer("sounds/kill.mp3", { looping: false, channel: "effects" });
     const music = platform.createPlayer("sounds/bgm.mp3", { looping: true, channel: "music" });
     await tick();
     expect(urls).toEqual(["/sounds/kill.mp3"]);
+    // Asked for before a touch: the largest file of the start waits until sound can start.
     music.play(true);
     await tick();
-    expect(urls).toEqual(["/sounds/kill.mp3", "/sounds/bgm.mp3"]);
+    expect(urls).toEqual(["/sounds/kill.mp3"]);
+    active = true;
+    gestures.dispatchEvent(new Event("pointerup"));
+    await expect.poll(() => urls).toEqual(["/sounds/kill.mp3", "/sounds/bgm.mp3"]);
+    platform.dispose();
   });
 
   test("a browser without audio is silent: one report, and players that do nothing", () => {

@@ -1,8 +1,8 @@
 // Web Audio players: each asset is fetched and decoded once, each player has its own gain
 // on its channel's gain. A browser refuses (with a warning) to start sound before the first
-// touch, so the context is made only at a touch: music asked for earlier then starts, and an
-// effect's file is fetched meanwhile and decoded then. The context is suspended while the page
-// is hidden, and a touch resumes it whenever it has stopped.
+// touch, so the context is made only at a touch: music asked for earlier is fetched and starts
+// then, and an effect's file is fetched meanwhile and decoded then. The context is suspended
+// while the page is hidden, and a touch resumes it whenever it has stopped.
 
 import {
   type AudioChannel,
@@ -245,10 +245,9 @@ class WebAudioPlayer implements AudioPlayer {
     this.stopSource();
     const out = this.output();
     if (!out) {
-      // Before the first touch: music starts with the context (its file fetched meanwhile),
-      // an effect is gone.
+      // Before the first touch: music starts with the context, its file fetched then (the
+      // largest file of a start, it would hold back the first page); an effect is gone.
       if (this.looping) {
-        void this.platform.buffer(this.asset);
         void this.platform.whenContext().then((ctx) => {
           if (ctx && generation === this.generation) this.play(fromStart);
         });
