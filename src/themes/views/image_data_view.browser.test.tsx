@@ -192,14 +192,19 @@ describe("layers and tint", () => {
   });
 
   it("paints animated and vector entries in a layer of their own", async () => {
-    const cases: [ImageData, string][] = [
-      [entry({ norm: "a.svg" }), "transform"],
-      [entry({ norm: "p.png" }), ""],
-      [entry({ norm: "p.png", anim: [] }), "transform"],
+    // Animations on the compositor; a still vector picture as an isolated group, without a
+    // compositor layer of its own.
+    const cases: [ImageData, { willChange: string; isolation: string }][] = [
+      [entry({ norm: "a.svg" }), { willChange: "auto", isolation: "isolate" }],
+      [entry({ clr: "b.svg" }), { willChange: "auto", isolation: "isolate" }],
+      [entry({ norm: "p.png" }), { willChange: "auto", isolation: "auto" }],
+      [entry({ norm: "p.png", anim: [] }), { willChange: "transform", isolation: "auto" }],
+      [entry({ norm: "a.svg", anim: [] }), { willChange: "transform", isolation: "auto" }],
     ];
     for (const [d, expected] of cases) {
       const v = await show({ imageData: d });
-      expect(v.layer("translate")!.style.willChange).toBe(expected);
+      const style = getComputedStyle(v.layer("translate")!);
+      expect({ willChange: style.willChange, isolation: style.isolation }).toEqual(expected);
       await v.unmount();
     }
   });
