@@ -476,7 +476,7 @@ export class GameController {
     // A second pass of this turn (started by a resume) may have ended it already.
     if (this.phase !== GameState.stoneTap) return;
     this.phaseCursor.next();
-    this.endMove();
+    this.endTurn(false, false);
   }
 
   /** A tap in board cells; picks the nearest movable stone whose cell it hits. */
@@ -570,7 +570,7 @@ export class GameController {
       this.settleAfterSeatChange(stone, goal);
       return;
     }
-    this.endMove({ extraTurn: captured || face === DiceFace.six || goal, reachedGoal: goal });
+    this.endTurn(captured || face === DiceFace.six || goal, goal);
   }
 
   captureAt(mover: Stone): Promise<boolean> {
@@ -610,9 +610,11 @@ export class GameController {
 
   /** Ends the move of the seat whose turn it is. */
   endMove(flags: { extraTurn?: boolean; reachedGoal?: boolean } = {}): void {
+    this.endTurn(flags.extraTurn ?? false, flags.reachedGoal ?? false);
+  }
+
+  private endTurn(extraTurn: boolean, reachedGoal: boolean): void {
     if (this.runState === _GameState.finished) return;
-    const extraTurn = flags.extraTurn ?? false;
-    const reachedGoal = flags.reachedGoal ?? false;
     this.phaseCursor.index = 0;
     this.turnSerial++;
     const slot = this.activeSeats.current;
