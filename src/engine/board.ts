@@ -63,7 +63,7 @@ export const safePoints: ReadonlySet<number> = new Set([1, 9, 14, 22, 27, 35, 40
 const safeByProgress: readonly boolean[] = Array.from({ length: 59 }, (_, p) => safePoints.has(p));
 
 /** A negative index would leave the table for a slow property look-up: base keys are never safe. */
-function isSafeProgress(progress: number): boolean {
+export function isSafeProgress(progress: number): boolean {
   return progress >= 0 && safeByProgress[progress] === true;
 }
 
@@ -107,8 +107,8 @@ const secondFrame = framed((p) => new XY(14 - p.y, p.x));
 const thirdFrame = framed((p) => new XY(14 - p.x, 14 - p.y));
 const fourthFrame = framed((p) => new XY(p.y, 14 - p.x));
 
-/** Every cell id (`cellIdOf`) of a board point lies below this. */
-const cellIdLimit = 64 * 64;
+/** Every cell id (`cellIdOf`) of a board point lies below this: x and y are at most 14. */
+const cellIdLimit = 29 * 64;
 
 /** The bits of one seat's four stones in an `Occupancy` mask. */
 export function seatBits(player: Player): number {
@@ -154,6 +154,11 @@ export class Occupancy {
     return this.members[stone.bit] === stone;
   }
 
+  /** Whether any of the stones of `mask` stands on a cell. */
+  anyAt(cell: number, mask: number): boolean {
+    return (this.masks[cell] & mask) !== 0;
+  }
+
   /** The stones on a cell as a mask. */
   maskAt(cell: number): number {
     return this.masks[cell];
@@ -173,6 +178,7 @@ export class Occupancy {
 }
 
 function trackKey(i: number): number {
+  if (i >= 0 && i < 52) return i;
   const k = i % 52;
   return k < 0 ? k + 52 : k;
 }

@@ -1,7 +1,6 @@
 // The bot's fixed scoring of candidate stones: no memory, no randomness.
 
-import type { Stone } from "./board.ts";
-import type { Player } from "./enums.ts";
+import { type Occupancy, type Stone, seatBits } from "./board.ts";
 
 /** One score per candidate, each starting at 100; `add` weighs a value by 10. */
 export class BotScoreTable {
@@ -30,8 +29,7 @@ export class BotScoreTable {
 export interface BotBoard {
   isTargetSafe(stone: Stone, steps: number): boolean;
   canCapture(stone: Stone, steps: number): boolean;
-  hasOpponentAt(cell: number, me: Player): boolean;
-  countOwnAt(cell: number, player: Player): number;
+  readonly occupancy: Occupancy;
 }
 
 /** Scores the candidates (the movable stones in position order) for a roll of n. */
@@ -47,30 +45,35 @@ export function scoreCandidates(
 
 function scoreOne(board: BotBoard, table: BotScoreTable, i: number, s: Stone, n: number): void {
   const p = s.progress;
+  const inBase = p < 0;
+  const safe = s.isSafe;
   const targetSafe = board.isTargetSafe(s, n);
-  const capture = board.canCapture(s, n);
-  if (!s.isInBase) table.add(i, 2 * p);
-  if (s.isInBase) table.add(i, 500);
-  if (s.isSafe) table.add(i, -50);
+  const capture = !targetSafe && board.canCapture(s, n);
+  if (!inBase) table.add(i, 2 * p);
+  if (inBase) table.add(i, 500);
+  if (safe) table.add(i, -50);
   if (targetSafe) table.add(i, 300);
   if (capture) table.add(i, 800);
-  if (s.isInBase || p > 51) return;
+  if (inBase || p > 51) return;
 
-  const me = s.player;
-  let pathClear = !board.hasOpponentAt(s.cell, me);
+  const occupancy = board.occupancy;
+  const opponents = ~seatBits(s.player);
+  let pathClear = !occupancy.anyAt(s.cell, opponents);
   for (let d = 1; d <= n && pathClear; d++) {
-    if (board.hasOpponentAt(s.cellAt(p + d), me)) pathClear = false;
+    if (occupancy.anyAt(s.cellAt(p + d), opponents)) pathClear = false;
   }
-  if (pathClear) table.add(i, s.isSafe ? 300 : 450);
+  if (pathClear) table.add(i, safe ? 300 : 450);
   else if (n === 6) table.add(i, 180);
   else if (targetSafe) table.add(i, 200);
 
   let rearClear = true;
   for (let d = 1; d <= 6 && rearClear; d++) {
-    if (board.hasOpponentAt(s.trackCell(p - d), me)) rearClear = false;
+    if (occupancy.anyAt(s.trackCell(p - d), opponents)) rearClear = false;
   }
   if (rearClear) {
-    table.add(i, s.isSafe ? 100 : 200);
-    if (board.countOwnAt(s.cell, me) >= 2) table.add(i, 50);
+    table.add(i, safe ? 100 : 200);
+    // Two or more of the seat's stones on the cell, this one included.
+    const own = occupancy.maskAt(s.cell) & seatBits(s.player);
+    if ((own & (own - 1)) !== 0) table.add(i, 50);
   }
 }

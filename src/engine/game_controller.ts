@@ -12,10 +12,10 @@
 
 import {
   cellIdOf,
+  isSafeProgress,
   newStone,
   Occupancy,
   type Stone,
-  safePoints,
   seatBits,
   type XY,
 } from "./board.ts";
@@ -60,9 +60,20 @@ class MoveGate {
   }
 }
 
+/** Stones of one seat with the same progress: together on one cell (base slots all differ). */
+function standTogether(stones: readonly Stone[]): boolean {
+  for (const s of stones) if (s.progress !== stones[0].progress) return false;
+  return true;
+}
+
 /** Ends a sequence quietly: the game was left, or the turn it served is over. */
 class SequenceStop {}
 const stop = new SequenceStop();
+
+/** The end of a sequence nobody awaits: a failure is reported, a stop is not. */
+function reportFailure(failed: boolean, result: unknown): void {
+  if (failed && !(result instanceof SequenceStop)) ports.reportError(result);
+}
 
 const cellScales = [1.0, 1.0, 0.75, 0.6, 0.5, 0.45, 0.4];
 
@@ -110,7 +121,7 @@ export class GameController {
   /** Each seat's stones as a list, for the rules' loops; empty for a seat not in the game. */
   private stonesBySeat: (readonly Stone[])[] = [];
   /** Which of `allStones` stand on each cell. */
-  private readonly occupancy = new Occupancy();
+  readonly occupancy = new Occupancy();
   /** The last `movableStones` answer and what it was worked out from. */
   private movable: readonly Stone[] = [];
   private movableFor: { version: number; stones: readonly Stone[]; face: DiceFace | undefined } = {
@@ -237,18 +248,6 @@ export class GameController {
   private firstStoneAt(cell: number, notOf?: Player): Stone | undefined {
     const mask = this.occupancy.maskAt(cell) & ~(notOf ? seatBits(notOf) : 0);
     return mask === 0 ? undefined : this.occupancy.lowest(mask);
-  }
-
-  /** Whether a stone of another player than `me` stands on a cell. */
-  hasOpponentAt(cell: number, me: Player): boolean {
-    return (this.occupancy.maskAt(cell) & ~seatBits(me)) !== 0;
-  }
-
-  /** How many stones of a player stand on a cell. */
-  countOwnAt(cell: number, player: Player): number {
-    let count = 0;
-    for (let m = this.occupancy.maskAt(cell) & seatBits(player); m !== 0; m &= m - 1) count++;
-    return count;
   }
 
   /**
@@ -387,9 +386,7 @@ export class GameController {
 
   /** Runs a sequence nobody awaits. */
   private launch(sequence: Sequence): void {
-    runSequence(sequence, (failed, result) => {
-      if (failed && !(result instanceof SequenceStop)) ports.reportError(result);
-    });
+    runSequence(sequence, reportFailure);
   }
 
   /** After a wait: stops the sequence if the game was left or its turn is over. */
@@ -430,7 +427,7 @@ export class GameController {
       this.checkTurn(turn);
     }
     this.phaseCursor.next();
-    yield this.findSequence(turn);
+    return this.afterRoll(turn);
   }
 
   findMovableStones(): Promise<void> {
@@ -438,26 +435,36 @@ export class GameController {
   }
 
   private *findSequence(turn: number): Sequence {
+    const next = this.afterRoll(turn);
+    if (next) yield next;
+  }
+
+  /**
+   * What the movable stones make of the turn, as the sequence it goes on with: the no-move wait,
+   * the move of the one stone (or of stones that stand together), or the stones marked tappable
+   * and, for a bot, its choice. A person's turn then waits for a tap.
+   */
+  private afterRoll(turn: number): Sequence | undefined {
     const movable = this.movableStones;
-    if (movable.length === 0) {
-      yield ports.clock.wait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number);
-      this.checkTurn(turn);
-      // A second pass of this turn (started by a resume) may have ended it already.
-      if (this.phase !== GameState.stoneTap) return;
+    if (movable.length === 0) return this.noMoveSequence(turn);
+    if (standTogether(movable)) {
       this.phaseCursor.next();
-      this.endMove();
-      return;
-    }
-    if (movable.every((s) => s.progress === movable[0].progress)) {
-      this.phaseCursor.next();
-      yield this.moveSequence(movable[0], turn);
-      return;
+      return this.moveSequence(movable[0], turn);
     }
     for (const s of movable) {
       s.tappable = true;
       s.call();
     }
-    if (this.isCurrentBot) yield this.botChooseSequence(turn);
+    return this.isCurrentBot ? this.botChooseSequence(turn) : undefined;
+  }
+
+  private *noMoveSequence(turn: number): Sequence {
+    yield ports.clock.wait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number);
+    this.checkTurn(turn);
+    // A second pass of this turn (started by a resume) may have ended it already.
+    if (this.phase !== GameState.stoneTap) return;
+    this.phaseCursor.next();
+    this.endMove();
   }
 
   /** A tap in board cells; picks the nearest movable stone whose cell it hits. */
@@ -482,13 +489,66 @@ export class GameController {
     return this.guard(this.moveSequence(stone, this.turnSerial), undefined);
   }
 
+  /**
+   * The walk, the frame pacing, the capture, the turn-end wait and the turn's end. One sequence
+   * for all of it: a sub-sequence per move would cost more than the rules of the move.
+   */
   private *moveSequence(stone: Stone, turn: number): Sequence {
     const face = this.currentDice.face;
+    const n = face.steps;
     const underway = new MoveGate();
     this.moveUnderway = underway;
     let captured: boolean;
     try {
-      captured = (yield this.walkAndCapture(stone, face.steps)) as boolean;
+      for (const s of this.movableStones) {
+        s.tappable = false;
+        s.call();
+      }
+      try {
+        if (stone.isInBase) {
+          stone.setProgress(1);
+        } else {
+          stone.resetLayout();
+          stone.moving = true;
+          GameSignals.stonesChanged.call();
+          this.layoutCellId(stone.cell);
+          for (let i = 0; i < n - 1; i++) {
+            stone.setProgress(stone.progress + 1);
+            // Each wait takes the profile in force when it starts.
+            const step = waitMicros(baseWaitMillis.step, this.speed.step);
+            if (step !== undefined) {
+              yield ports.clock.wait(step);
+              this.checkMoving(stone);
+            }
+          }
+          stone.setProgress(stone.progress + 1);
+          stone.moving = false;
+          GameSignals.stonesChanged.call();
+        }
+      } finally {
+        if (stone.moving) {
+          stone.moving = false;
+          GameSignals.stonesChanged.call();
+        }
+        this.layoutCellId(stone.cell);
+      }
+
+      if (this.frameToggle === 1) {
+        this.frameToggle = 0;
+        if (this.pendingFrame) {
+          yield this.pendingFrame;
+          this.checkMoving(stone);
+        }
+        this.pendingFrame = ports.clock.endOfFrame();
+      } else {
+        this.frameToggle = 1;
+      }
+
+      if (stone.onSafePoint) this.effect("safe");
+      const victim = this.victimOf(stone);
+      captured = victim !== undefined && ((yield this.captureSequence(stone, victim)) as boolean);
+      yield ports.clock.wait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number);
+      this.checkMoving(stone);
     } finally {
       if (this.moveUnderway === underway) this.moveUnderway = undefined;
       underway.release();
@@ -499,61 +559,6 @@ export class GameController {
       return;
     }
     this.endMove({ extraTurn: captured || face === DiceFace.six || goal, reachedGoal: goal });
-  }
-
-  /** The walk, the frame pacing, the capture and the turn-end wait; true when it captured. */
-  private *walkAndCapture(stone: Stone, n: number): Sequence<boolean> {
-    for (const s of this.movableStones) {
-      s.tappable = false;
-      s.call();
-    }
-    try {
-      if (stone.isInBase) {
-        stone.setProgress(1);
-      } else {
-        stone.resetLayout();
-        stone.moving = true;
-        GameSignals.stonesChanged.call();
-        this.layoutCell(stone.point);
-        for (let i = 0; i < n - 1; i++) {
-          stone.setProgress(stone.progress + 1);
-          // Each wait takes the profile in force when it starts.
-          const step = waitMicros(baseWaitMillis.step, this.speed.step);
-          if (step !== undefined) {
-            yield ports.clock.wait(step);
-            this.checkMoving(stone);
-          }
-        }
-        stone.setProgress(stone.progress + 1);
-        stone.moving = false;
-        GameSignals.stonesChanged.call();
-      }
-    } finally {
-      if (stone.moving) {
-        stone.moving = false;
-        GameSignals.stonesChanged.call();
-      }
-      this.layoutCell(stone.point);
-    }
-
-    if (this.frameToggle === 1) {
-      this.frameToggle = 0;
-      if (this.pendingFrame) {
-        yield this.pendingFrame;
-        this.checkMoving(stone);
-      }
-      this.pendingFrame = ports.clock.endOfFrame();
-    } else {
-      this.frameToggle = 1;
-    }
-
-    if (stone.onSafePoint) this.effect("safe");
-    const victim = this.victimOf(stone);
-    const captured =
-      victim !== undefined && ((yield this.captureSequence(stone, victim)) as boolean);
-    yield ports.clock.wait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number);
-    this.checkMoving(stone);
-    return captured;
   }
 
   captureAt(mover: Stone): Promise<boolean> {
@@ -682,7 +687,7 @@ export class GameController {
       );
     }
     if (!this.botMayAct(GameState.diceRoll, turn)) return;
-    yield this.rollSequence();
+    return this.rollSequence();
   }
 
   botChooseStone(): Promise<void> {
@@ -699,12 +704,9 @@ export class GameController {
     if (!this.botMayAct(GameState.stoneTap, turn)) return;
     this.phaseCursor.next();
     const candidates = this.movableStones;
-    if (candidates.length === 1) {
-      yield this.moveSequence(candidates[0], turn);
-      return;
-    }
+    if (candidates.length === 1) return this.moveSequence(candidates[0], turn);
     const table = scoreCandidates(this, candidates, this.currentDice.steps);
-    yield this.moveSequence(candidates[table.best], turn);
+    return this.moveSequence(candidates[table.best], turn);
   }
 
   /** A bot step acts only in a running game, in the phase and turn it began in, for a bot seat. */
@@ -717,7 +719,7 @@ export class GameController {
     if (stone.isInBase) return true;
     const target = stone.progress + steps;
     if (target >= 52) return true;
-    if (safePoints.has(target)) return true;
+    if (isSafeProgress(target)) return true;
     return this.firstStoneAt(stone.cellAt(target))?.player === stone.player;
   }
 
@@ -732,7 +734,11 @@ export class GameController {
 
   /** Spreads the still stones of a cell so each shows; a lone stone gets the plain layout. */
   layoutCell(cell: XY): void {
-    const mask = this.occupancy.maskAt(cellIdOf(cell));
+    this.layoutCellId(cellIdOf(cell));
+  }
+
+  private layoutCellId(cell: number): void {
+    const mask = this.occupancy.maskAt(cell);
     if (mask === 0) return;
     if ((mask & (mask - 1)) === 0) {
       // One stone: the plain layout, unless it is the one walking.

@@ -40,7 +40,8 @@ export class NotifierOps implements Callable {
 
   /** Runs every listener once; a throwing listener stops the call and the error reaches the caller. */
   call(): void {
-    const listeners = this.listeners;
+    // The own set, not the `listeners` getter: a subclass that replaces the set replaces `call`.
+    const listeners = this.ownListeners;
     // Most engine objects have nobody listening (no view in a headless game): skip the iterator.
     if (listeners.size === 0) return;
     for (const listener of listeners) listener();

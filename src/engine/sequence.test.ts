@@ -86,6 +86,61 @@ describe("sequences", () => {
     expect(seen).toEqual(["a0", "b0", "caller goes on", "a1", "b1", "a2", "b2"]);
   });
 
+  test("one started by a resumed sequence runs to its first wait, then each takes its turn", async () => {
+    const seen: string[] = [];
+    function* child(): Sequence {
+      for (let i = 0; i < 2; i++) {
+        seen.push(`c${i}`);
+        yield instantWait;
+      }
+    }
+    function* parent(): Sequence {
+      yield instantWait;
+      seen.push("p1");
+      run(child());
+      seen.push("p2");
+      yield instantWait;
+      seen.push("p3");
+      yield instantWait;
+      seen.push("p4");
+    }
+    run(parent());
+    await settle();
+    // As async functions awaiting resolved promises would interleave.
+    expect(seen).toEqual(["p1", "c0", "p2", "c1", "p3", "p4"]);
+  });
+
+  test("a sequence that returns another hands over: its finally first, then the other's result", async () => {
+    const seen: string[] = [];
+    function* last(fail: boolean): Sequence<number> {
+      seen.push("last");
+      yield instantWait;
+      if (fail) throw new Error("late");
+      return 7;
+    }
+    function* first(fail: boolean): Sequence<number> {
+      try {
+        yield instantWait;
+        return last(fail);
+      } finally {
+        seen.push("first done");
+      }
+    }
+    function* outer(): Sequence<string> {
+      const n = (yield first(false)) as number;
+      try {
+        yield first(true);
+      } catch (e) {
+        return `${n} then ${(e as Error).message}`;
+      }
+      return "not here";
+    }
+    const out = run(outer());
+    await settle();
+    expect(seen).toEqual(["first done", "last", "first done", "last"]);
+    expect(out.ended).toEqual({ failed: false, result: "7 then late" });
+  });
+
   test("a long run of instant waits needs no stack: a whole game's worth", async () => {
     function* many(): Sequence<number> {
       let n = 0;

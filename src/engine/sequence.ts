@@ -7,30 +7,53 @@
  * A wait that a clock reports as already over (`instantWait`) costs no promise: the sequence
  * goes on a ready queue that one microtask drains in order, so a game on a clock of instant
  * waits (benchmarks, simulations) runs without a promise per wait, while every real timer
- * resumes its sequence as `await` would.
+ * resumes its sequence as `await` would. A sequence may also end by handing over to another one,
+ * returning it: that one takes its place, and its result is the result (a tail call that keeps
+ * the nesting flat and spares a resume of the caller).
  *
  *   function* walk(): Sequence<boolean> {
  *     yield ports.clock.wait(250_000);
  *     const captured = (yield capture()) as boolean;
  *     return captured;
  *   }
+ *   function* turn(): Sequence {
+ *     yield ports.clock.wait(500_000);
+ *     return walk(); // hands over
+ *   }
  */
 
 /** What a clock returns for a wait that is over as soon as it is asked for. */
 export const instantWait: Promise<void> = Promise.resolve();
 
-/** A sequence yields waits (promises) and sub-sequences; `yield sub` gives back sub's result. */
-export type Sequence<T = void> = Generator<Promise<void> | Sequence<unknown>, T, unknown>;
+/**
+ * A sequence yields waits (promises) and sub-sequences; `yield sub` gives back sub's result. It
+ * returns its result, or a sequence to hand over to.
+ */
+export type Sequence<T = void> = Generator<
+  Promise<void> | Sequence<unknown>,
+  T | Sequence<T>,
+  unknown
+>;
 
 type Done<T> = (failed: boolean, result: T | unknown) => void;
+
+/**
+ * Every generator's own `next` and `throw`, called directly: the runner's one call site sees
+ * every kind of sequence, and looking the method up there would take the slow, megamorphic way.
+ */
+const generatorMethods = Object.getPrototypeOf(function* () {}).prototype as Sequence<unknown>;
+const resume = generatorMethods.next;
+const raise = generatorMethods.throw;
+
+const protoOf = Object.prototype.isPrototypeOf;
+
+function isSequence(value: unknown): value is Sequence<unknown> {
+  return typeof value === "object" && value !== null && protoOf.call(generatorMethods, value);
+}
 
 class Task<T> {
   /** The sequences under way, outermost first; only the last one runs. */
   private readonly stack: Sequence<unknown>[];
-  /** What the innermost sequence is resumed with: a result, or an error thrown into it. */
-  private resumeValue: unknown;
-  private resumeError: unknown;
-  private failed = false;
 
   constructor(
     sequence: Sequence<T>,
@@ -39,59 +62,60 @@ class Task<T> {
     this.stack = [sequence];
   }
 
-  /** Runs the innermost sequence until it waits, or until the outermost one ends. */
-  step(): void {
+  /**
+   * Runs the innermost sequence, resumed with `input` (or with `input` thrown into it), until it
+   * waits, or until the outermost one ends.
+   */
+  step(failed = false, input: unknown = undefined): void {
+    const stack = this.stack;
     for (;;) {
-      const top = this.stack[this.stack.length - 1];
-      const { failed, resumeValue, resumeError } = this;
-      this.failed = false;
-      this.resumeValue = this.resumeError = undefined;
+      const top = stack[stack.length - 1];
       let next: IteratorResult<Promise<void> | Sequence<unknown>, unknown>;
       try {
-        next = failed ? top.throw(resumeError) : top.next(resumeValue);
+        next = failed ? raise.call(top, input) : resume.call(top, input);
       } catch (error) {
-        this.stack.pop();
-        if (this.stack.length === 0) {
+        stack.pop();
+        if (stack.length === 0) {
           this.done(true, error);
           return;
         }
-        this.fail(error);
+        failed = true;
+        input = error;
         continue;
       }
+      failed = false;
+      input = undefined;
       if (next.done) {
-        this.stack.pop();
-        if (this.stack.length === 0) {
-          this.done(false, next.value);
+        const result = next.value;
+        if (isSequence(result)) {
+          stack[stack.length - 1] = result;
+          continue;
+        }
+        stack.pop();
+        if (stack.length === 0) {
+          this.done(false, result);
           return;
         }
-        this.resumeValue = next.value;
+        input = result;
         continue;
       }
       const yielded = next.value;
-      if (!(yielded instanceof Promise)) {
-        this.stack.push(yielded);
-        continue;
-      }
       if (yielded === instantWait) {
         // Stepped by the drain with nothing queued behind it: the drain would step it next.
         if (this === draining && head === ready.length) continue;
         enqueue(this);
         return;
       }
+      if (!(yielded instanceof Promise)) {
+        stack.push(yielded);
+        continue;
+      }
       yielded.then(
         () => this.step(),
-        (error: unknown) => {
-          this.fail(error);
-          this.step();
-        },
+        (error: unknown) => this.step(true, error),
       );
       return;
     }
-  }
-
-  private fail(error: unknown): void {
-    this.failed = true;
-    this.resumeError = error;
   }
 }
 

@@ -58,6 +58,12 @@ export abstract class BoxBase {
   /** Set when a failed append could not be cut back; the next write cuts first. */
   private truncatePending = false;
   private compacting = false;
+  /**
+   * Dead records in the file when a compaction last failed: the policy is asked again only
+   * about those that died since, so a compaction that keeps failing (a full disk) is not
+   * tried after every write. Cleared when a compaction succeeds and with every open.
+   */
+  private deadAtFailedCompaction = 0;
   private open = true;
   private lock: FileLock | null = null;
   private closing: Promise<void> | null = null;
@@ -254,8 +260,9 @@ export abstract class BoxBase {
     for (const t of transactions) this.keystore.commit(t);
     // Only dead records in the file count: writes still queued would make the policy
     // compact again after every one of them.
-    const deadInFile = this.keystore.deadRecords - this.keystore.pendingDeadRecords;
-    if (CompactionPolicy.shouldCompact(deadInFile, this.keystore.length)) {
+    const deadInFile = this.deadRecordsInFile();
+    const sinceFailure = deadInFile - this.deadAtFailedCompaction;
+    if (CompactionPolicy.shouldCompact(sinceFailure, this.keystore.length)) {
       // The writes themselves are in the file; a failed compaction must not undo them.
       await this.compactHeld().catch((e) => this.ctx.reportError(e));
     }
@@ -322,12 +329,25 @@ export abstract class BoxBase {
     return this.writes.run(() => this.compactHeld());
   }
 
+  private deadRecordsInFile(): number {
+    return this.keystore.deadRecords - this.keystore.pendingDeadRecords;
+  }
+
   /** Runs with the write chain held; takes the read chain too. */
   private compactHeld(): Promise<void> {
     if (this.compacting) return Promise.resolve();
     this.compacting = true;
     return this.reads
       .run(() => this.compactFile())
+      .then(
+        () => {
+          this.deadAtFailedCompaction = 0;
+        },
+        (e: unknown) => {
+          this.deadAtFailedCompaction = this.deadRecordsInFile();
+          throw e;
+        },
+      )
       .finally(() => {
         this.compacting = false;
       });

@@ -103,11 +103,39 @@ describe("compaction", () => {
     expect(t.errors[0]).toBeInstanceOf(InjectedFault);
     expect(await t.fs.exists(compactionPathOf(boxPath("prefs")))).toBe(false);
     expect(box.get("review")).toBe(62);
-    // The next write compacts again, so the flag was cleared.
-    await box.put("review", 63);
+    await box.compact();
     expect(box.deadRecords).toBe(0);
     const { box: back } = await reopen(t, "prefs");
-    expect(entriesOf(back)).toEqual([["review", 63]]);
+    expect(entriesOf(back)).toEqual([["review", 62]]);
+  });
+
+  it("that keeps failing is tried again only once as many records have died again, or at the next open", async () => {
+    const t = makeStore();
+    const box = await t.store.openBox("prefs");
+    await box.put("consent", true);
+    await writeTimes(box, 61);
+    const tries = () => t.fs.journal.filter((j) => j.startsWith("write") && j.endsWith(".tqbxc"));
+    // Every compaction from here on fails.
+    for (let i = 0; i < 4; i++) t.fs.inject({ op: "replace", effect: "fail" });
+    await box.put("review", 62);
+    expect(tries()).toHaveLength(1);
+    // 61 dead records, 2 live entries: the policy's margin is 61 more.
+    for (let i = 63; i <= 122; i++) await box.put("review", i);
+    expect(tries()).toHaveLength(1);
+    await box.put("review", 123);
+    expect(tries()).toHaveLength(2);
+    expect(t.errors).toHaveLength(2);
+    expect(box.get("review")).toBe(123);
+    const { t: next, box: back } = await reopen(t, "prefs");
+    expect(entriesOf(back)).toEqual([
+      ["consent", true],
+      ["review", 123],
+    ]);
+    // A fresh open asks the policy about every dead record again.
+    await back.put("review", 124);
+    expect(
+      next.fs.journal.filter((j) => j.startsWith("write") && j.endsWith(".tqbxc")),
+    ).toHaveLength(3);
   });
 
   it("whose replace fails reads the box file again and keeps working", async () => {

@@ -1,10 +1,12 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FileLockedError } from "../platform/fs/file_system.ts";
+import { workerFileSystemOver } from "../platform/fs/file_worker_double.ts";
 import { InjectedFault, MemoryFileSystem } from "../platform/fs/memory_file_system.ts";
 import { NodeFileSystem } from "../platform/fs/node_file_system.ts";
+import { FileWorkerStoppedError } from "../platform/fs/worker_file_system.ts";
 import { BinaryWriter } from "./binary_writer.ts";
 import type { Box, BoxBase, LazyBox } from "./box.ts";
 import { boxFilePath, compactionPathOf, lockFilePath } from "./box_files.ts";
@@ -411,6 +413,66 @@ describe("a failed write", () => {
       const { box: back } = await reopen(t, "prefs");
       expect(back.get("k")).toBe(expected);
     }
+  });
+});
+
+describe("a box whose file worker stops on its own", () => {
+  /** The store over the box file worker (its doubles) on a memory disk; prefs holds a=1. */
+  async function workerStore() {
+    const disk = new MemoryFileSystem();
+    const { fs, workers } = workerFileSystemOver(disk);
+    const errors: unknown[] = [];
+    const store = new BoxStore(fs, { log: () => {}, reportError: (e) => errors.push(e) });
+    store.setFolder(dataDir);
+    registerValueAdapters(store);
+    const box = await store.openBox("prefs");
+    await box.put("a", 1);
+    return { disk, workers, store, box, errors };
+  }
+
+  it.each([
+    ["while the write is at the disk", "before"],
+    ["after the write landed, before it answered", "after"],
+  ] as const)(
+    "%s: the write fails and is undone, the next lands on a fresh worker, and a reopen shows them",
+    async (_, when) => {
+      const { disk, workers, store, box } = await workerStore();
+      const events: BoxEvent[] = [];
+      box.events.subscribe((e) => events.push(e));
+      workers[0].stallAppends = when;
+      const write = box.put("a", 2);
+      await vi.waitFor(() => expect(workers[0].stalled).toBe(1));
+      workers[0].fail();
+      await expect(write).rejects.toBeInstanceOf(FileWorkerStoppedError);
+      expect(box.get("a")).toBe(1);
+      expect(events.at(-1)).toEqual({ key: "a", value: 1, deleted: false });
+      await box.put("b", 3);
+      expect(workers).toHaveLength(2);
+      // The fresh worker holds the box's lock, as the stopped one did.
+      const other = new BoxStore(disk, { log: () => {} });
+      other.setFolder(dataDir);
+      await expect(other.openBox("prefs")).rejects.toBeInstanceOf(FileLockedError);
+      await store.close();
+      const back = await other.openBox("prefs");
+      expect(entriesOf(back)).toEqual([
+        ["a", 1],
+        ["b", 3],
+      ]);
+    },
+  );
+
+  it("fails its writes, and hangs nothing, once another tab took its lock meanwhile", async () => {
+    const { disk, workers, store, box } = await workerStore();
+    workers[0].fail();
+    const other = new BoxStore(disk, { log: () => {} });
+    other.setFolder(dataDir);
+    registerValueAdapters(other);
+    const taken = await other.openBox("prefs");
+    await expect(box.put("a", 2)).rejects.toBeInstanceOf(FileLockedError);
+    expect(box.get("a")).toBe(1);
+    await expect(store.close()).rejects.toBeInstanceOf(FileLockedError);
+    await taken.put("a", 5);
+    expect(taken.get("a")).toBe(5);
   });
 });
 

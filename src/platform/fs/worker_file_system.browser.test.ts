@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { FileSystemError } from "./file_system.ts";
+import { FileLockedError, FileSystemError } from "./file_system.ts";
 import { describeFileSystemContract } from "./file_system_contract.ts";
 import { OpfsFileSystem } from "./opfs_file_system.ts";
-import { WorkerFileSystem } from "./worker_file_system.ts";
+import { FileWorkerStoppedError, WorkerFileSystem } from "./worker_file_system.ts";
 
 let run = 0;
 const freshRoot = () => `/worker-contract-${Date.now()}-${run++}`;
@@ -47,5 +47,39 @@ describe("a worker's access handle", () => {
     expect(await fs.readBytes(`${root}/box.tqbx`)).toEqual(Uint8Array.of(2, 3));
     expect(await fs.list(root)).toEqual([{ name: "box.tqbx", kind: "file" }]);
     await fs.delete(root);
+  });
+});
+
+describe("a box file worker that stops on its own", () => {
+  const crashing = () =>
+    new Worker(new URL("./crashing_file_worker.ts", import.meta.url), { type: "module" });
+
+  it("fails the call it owes; a fresh worker takes its lock again and opens its file", async () => {
+    const fs = new WorkerFileSystem({ lockWaitMs: 1000 }, crashing);
+    const root = freshRoot();
+    await fs.mkdirs(root);
+    const lock = await fs.lock(`${root}/prefs.lock`);
+    await fs.append(`${root}/prefs.tqbx`, Uint8Array.of(1));
+    await expect(fs.exists(`${root}/crash`)).rejects.toThrow(FileWorkerStoppedError);
+    // The ended worker's handle and lock are gone; the fresh one holds them now.
+    await fs.append(`${root}/prefs.tqbx`, Uint8Array.of(2));
+    const other = new WorkerFileSystem({ lockWaitMs: 50 });
+    await expect(other.lock(`${root}/prefs.lock`)).rejects.toBeInstanceOf(FileLockedError);
+    expect(await fs.readBytes(`${root}/prefs.tqbx`)).toEqual(Uint8Array.of(1, 2));
+    await lock.release();
+    await fs.closeFile(`${root}/prefs.tqbx`);
+    await (await other.lock(`${root}/prefs.lock`)).release();
+    await other.delete(root);
+  });
+
+  it("that cannot start fails the call, and the next call tries a fresh one", async () => {
+    let spawned = 0;
+    const fs = new WorkerFileSystem({}, () => {
+      spawned++;
+      return new Worker(new URL("./no_such_file_worker.ts", import.meta.url), { type: "module" });
+    });
+    await expect(fs.exists("/")).rejects.toBeInstanceOf(FileWorkerStoppedError);
+    await expect(fs.exists("/")).rejects.toBeInstanceOf(FileWorkerStoppedError);
+    expect(spawned).toBe(2);
   });
 });

@@ -17,6 +17,9 @@ import {
 export interface FileSystemEndpoint {
   postMessage(message: unknown, transfer: Transferable[]): void;
   onmessage: ((event: MessageEvent) => void) | null;
+  onmessageerror?: ((event: MessageEvent) => void) | null;
+  /** Ends the worker, and with it whatever it holds open and every lock it took. */
+  terminate?(): void;
 }
 
 export interface WorkerFileSystemOptions {
@@ -51,6 +54,9 @@ type Answer =
   | { id: number; ok: true; value: unknown }
   | { id: number; ok: false; name: string; message: string; path?: string };
 
+/** The id of the worker's word that a request of the page could not be read. */
+const unreadableRequest = -1;
+
 /** The module worker that serves the app's box files over synchronous access handles. */
 export function spawnFileSystemWorker(): Worker {
   return new Worker(new URL("./file_system_worker.ts", import.meta.url), {
@@ -59,8 +65,32 @@ export function spawnFileSystemWorker(): Worker {
   });
 }
 
+/** The file worker stopped (it failed, could not start or lost a message) before answering. */
+export class FileWorkerStoppedError extends FileSystemError {
+  override name = "FileWorkerStoppedError";
+}
+
+/** A lock taken through the worker; `id` names it in the worker that holds it now. */
+interface HeldLock {
+  path: string;
+  id: number;
+}
+
+/**
+ * A worker that stops on its own is ended (so its handles and locks are surely let go of)
+ * and every call it still owed fails, so a write reports its failure and the store cuts
+ * back and undoes it as after any failed write. The next call starts a fresh worker, which
+ * first takes again every lock the page still holds; until it has them no other call goes
+ * out, so no box writes without its lock. Should another tab have taken one meanwhile,
+ * the page no longer owns that box's files: every call fails from then on, as that lock did.
+ */
 export class WorkerFileSystem implements FileSystem {
   private endpoint: FileSystemEndpoint | null = null;
+  /** While a fresh worker takes the held locks again; calls wait for it. Never rejects. */
+  private retaking: Promise<void> | null = null;
+  /** Why a held lock could not be taken again; set for good. */
+  private lost: Error | null = null;
+  private readonly held = new Set<HeldLock>();
   private nextId = 1;
   private readonly pending = new Map<
     number,
@@ -72,21 +102,44 @@ export class WorkerFileSystem implements FileSystem {
     private readonly spawn: () => FileSystemEndpoint = spawnFileSystemWorker,
   ) {}
 
-  /** The worker, started at the first operation. */
-  private line(): FileSystemEndpoint {
-    if (this.endpoint) return this.endpoint;
+  /** Starts the worker; a fresh one takes the page's locks first. */
+  private start(): FileSystemEndpoint {
     const endpoint = this.spawn();
-    endpoint.onmessage = (event: MessageEvent<Answer>) => this.answer(event.data);
-    if (endpoint instanceof EventTarget) {
-      endpoint.addEventListener("error", (event) => {
-        (event as Event).preventDefault();
-        this.failAll(new FileSystemError("The file worker failed to start."));
-      });
-    }
+    const stop = () => this.stop(endpoint);
+    endpoint.onmessage = (event: MessageEvent<Answer>) => {
+      if (event.data.id === unreadableRequest) stop();
+      else this.answer(event.data);
+    };
+    endpoint.onmessageerror = stop;
+    (endpoint as Partial<EventTarget>).addEventListener?.("error", (event) => {
+      event.preventDefault();
+      stop();
+    });
     this.endpoint = endpoint;
-    const configure: Request = { id: 0, op: "configure", args: [this.options] };
-    endpoint.postMessage(configure, []);
+    endpoint.postMessage({ id: 0, op: "configure", args: [this.options] } satisfies Request, []);
+    if (this.held.size > 0) this.retaking = this.retake(endpoint);
     return endpoint;
+  }
+
+  private async retake(endpoint: FileSystemEndpoint): Promise<void> {
+    try {
+      for (const lock of this.held) lock.id = await this.send(endpoint, "lock", [lock.path]);
+    } catch (e) {
+      this.lost = e as Error;
+      this.held.clear();
+      this.stop(endpoint);
+    }
+    this.retaking = null;
+  }
+
+  /** Ends a worker that stopped on its own; the calls it owed fail. */
+  private stop(endpoint: FileSystemEndpoint): void {
+    if (this.endpoint !== endpoint) return;
+    this.endpoint = null;
+    endpoint.terminate?.();
+    for (const call of this.pending.values())
+      call.reject(new FileWorkerStoppedError("The file worker stopped."));
+    this.pending.clear();
   }
 
   private answer(answer: Answer): void {
@@ -97,23 +150,33 @@ export class WorkerFileSystem implements FileSystem {
     else waiting.reject(rebuildError(answer));
   }
 
-  private failAll(error: Error): void {
-    for (const waiting of this.pending.values()) waiting.reject(error);
-    this.pending.clear();
-    this.endpoint = null;
-  }
-
-  private call<T>(op: Op, ...args: unknown[]): Promise<T> {
+  private send<T>(endpoint: FileSystemEndpoint, op: Op, args: unknown[]): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const id = this.nextId++;
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
       try {
-        this.line().postMessage({ id, op, args } satisfies Request, []);
+        endpoint.postMessage({ id, op, args } satisfies Request, []);
       } catch (e) {
+        // The request cannot be copied; the worker never saw it.
         this.pending.delete(id);
         reject(e);
       }
     });
+  }
+
+  private call<T>(op: Op, ...args: unknown[]): Promise<T> {
+    if (this.endpoint && !this.retaking) return this.send(this.endpoint, op, args);
+    return this.callLater(op, args);
+  }
+
+  /** A call that first needs a worker, or one that has the page's locks again. */
+  private async callLater<T>(op: Op, args: unknown[]): Promise<T> {
+    for (;;) {
+      while (this.retaking) await this.retaking;
+      if (this.lost) throw this.lost;
+      if (this.endpoint) return this.send(this.endpoint, op, args);
+      this.start();
+    }
   }
 
   mkdirs(dir: string): Promise<void> {
@@ -157,15 +220,27 @@ export class WorkerFileSystem implements FileSystem {
   }
 
   async lock(path: string): Promise<FileLock> {
-    const id = await this.call<number>("lock", path);
+    const held: HeldLock = { path, id: await this.call<number>("lock", path) };
+    this.held.add(held);
     let released: Promise<void> | undefined;
     return {
       path,
       release: () => {
-        released ??= this.call("release", id);
+        released ??= this.release(held);
         return released;
       },
     };
+  }
+
+  private async release(held: HeldLock): Promise<void> {
+    // A fresh worker may be taking it again: it is released where it ends up.
+    while (this.retaking) await this.retaking;
+    // Not held any more: it went with a worker that stopped.
+    if (this.held.delete(held) && this.endpoint) {
+      await this.send(this.endpoint, "release", [held.id]).catch((e: unknown) => {
+        if (!(e instanceof FileWorkerStoppedError)) throw e;
+      });
+    }
   }
 }
 
@@ -221,6 +296,13 @@ export function serveFileSystem(
         return method.apply(fs, args);
       }
     }
+  };
+  // Which request is unknown: the page gives up on this worker and starts another.
+  endpoint.onmessageerror = () => {
+    endpoint.postMessage(
+      { id: unreadableRequest, ok: false, name: "DataCloneError", message: "" } satisfies Answer,
+      [],
+    );
   };
   endpoint.onmessage = async (event: MessageEvent<Request>) => {
     const request = event.data;

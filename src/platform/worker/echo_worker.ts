@@ -15,6 +15,8 @@ export interface EchoRequest {
   crash?: boolean;
   /** Answer with something that cannot be copied back. */
   uncopyable?: boolean;
+  /** Behave as if this request could not be read: its message error, and no answer. */
+  unreadable?: boolean;
 }
 
 serveWorkerRequests(async (request: EchoRequest) => {
@@ -24,6 +26,10 @@ serveWorkerRequests(async (request: EchoRequest) => {
     setTimeout(() => {
       throw new Error(`crashed on ${request.n}`);
     });
+    return new Promise<never>(() => {});
+  }
+  if (request.unreadable) {
+    self.dispatchEvent(new MessageEvent("messageerror"));
     return new Promise<never>(() => {});
   }
   if (request.fail) throw new RangeError(`refused ${request.n}`);

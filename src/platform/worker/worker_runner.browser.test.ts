@@ -67,6 +67,18 @@ describe("KeptWorkerRunner", () => {
     expect(kept.started).toBe(2);
   });
 
+  it("fails the waiting runs of a worker that could not read a request, and replaces it", async () => {
+    const kept = runner();
+    const before = await kept.run({ n: 1 });
+    const lost = kept.run({ n: 2, unreadable: true });
+    const queued = kept.run({ n: 3 });
+    await expect(lost).rejects.toThrow("The worker could not read a request");
+    await expect(queued).rejects.toThrow("The worker could not read a request");
+    const after = await kept.run({ n: 5 });
+    expect(after.worker).not.toBe(before.worker);
+    expect(kept.started).toBe(2);
+  });
+
   it("fails when the worker cannot start, and tries a new one at the next run", async () => {
     let spawn = missing;
     const kept = runner(() => spawn());

@@ -15,6 +15,9 @@ type Answer<Res> = { id: number } & (
   | { ok: false; name: string; message: string; stack?: string }
 );
 
+/** The id of the worker's word that a request could not be read; ids of runs start at 1. */
+const unreadableRequest = -1;
+
 export class WorkerError extends Error {
   override name = "WorkerError";
 }
@@ -34,8 +37,8 @@ interface Slot<Res> {
 
 /**
  * One module worker kept for run after run, so a run does not pay for starting a worker
- * and loading its code. A worker that failed to start or died is ended, its runs fail, and
- * the next run starts a new one; so does a worker whose handler failed, once it has answered
+ * and loading its code. A worker that failed to start, had an error of its own or lost a
+ * message (one it could not read) is ended, its runs fail, and the next run starts a new one; so does a worker whose handler failed, once it has answered
  * the runs it holds, since whatever it had open is unknown.
  */
 export class KeptWorkerRunner<Req, Res> implements WorkerRunner<Req, Res> {
@@ -98,6 +101,9 @@ export class KeptWorkerRunner<Req, Res> implements WorkerRunner<Req, Res> {
   }
 
   private answer(slot: Slot<Res>, answer: Answer<Res>): void {
+    // Which run it was is unknown, and that run would never be answered.
+    if (answer?.id === unreadableRequest)
+      return this.end(slot, new WorkerError("The worker could not read a request"));
     const waiting = slot.pending.get(answer?.id);
     if (!waiting) return;
     slot.pending.delete(answer.id);
@@ -133,8 +139,11 @@ function rebuildError(answer: { name: string; message: string; stack?: string })
 export function serveWorkerRequests<Req, Res>(handler: (request: Req) => Promise<Res>): void {
   const scope = globalThis as unknown as {
     onmessage: ((event: MessageEvent<Envelope<Req>>) => void) | null;
+    onmessageerror: (() => void) | null;
     postMessage(message: Answer<Res>): void;
   };
+  scope.onmessageerror = () =>
+    scope.postMessage({ id: unreadableRequest, ok: false, name: "DataCloneError", message: "" });
   let queue = Promise.resolve();
   scope.onmessage = (event) => {
     const { id, request } = event.data;
