@@ -367,7 +367,8 @@ export abstract class BoxBase {
       let out: Uint8Array[] = [];
       let outSize = 0;
       for (const d of live) {
-        const bytes = await source.readAt(d.offset, d.length);
+        // Most records are in the buffer already: no await for those.
+        const bytes = source.slice(d.offset, d.length) ?? (await source.readAt(d.offset, d.length));
         if (bytes.length < d.length) throw new BoxError("Could not compact box: Unexpected EOF.");
         out.push(bytes);
         outSize += bytes.length;
@@ -521,15 +522,17 @@ class BufferedFileReader {
     private readonly size: number,
   ) {}
 
+  /** The range, when the buffer holds all of it. */
+  slice(offset: number, length: number): Uint8Array | undefined {
+    const from = offset - this.bufferStart;
+    if (from < 0 || from + length > this.buffer.length) return undefined;
+    return this.buffer.subarray(from, from + length);
+  }
+
+  /** The range, reading from it on; shorter where the file ends first. */
   async readAt(offset: number, length: number): Promise<Uint8Array> {
-    const end = offset + length;
-    if (offset < this.bufferStart || end > this.bufferStart + this.buffer.length) {
-      this.buffer = await this.fs.read(this.path, offset, Math.max(this.size, length));
-      this.bufferStart = offset;
-    }
-    return this.buffer.slice(
-      offset - this.bufferStart,
-      Math.min(end - this.bufferStart, this.buffer.length),
-    );
+    this.buffer = await this.fs.read(this.path, offset, Math.max(this.size, length));
+    this.bufferStart = offset;
+    return this.buffer.subarray(0, Math.min(length, this.buffer.length));
   }
 }
