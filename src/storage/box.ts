@@ -67,6 +67,8 @@ export abstract class BoxBase {
   private open = true;
   private lock: FileLock | null = null;
   private closing: Promise<void> | null = null;
+  /** Encodes the writes of one flush at a time; kept, so a put makes no buffer of its own. */
+  private readonly encoder: BinaryWriter;
   /** Writes taken but not yet handed to the file; one flush on the write chain takes them all. */
   private readonly queued: QueuedWrite[] = [];
   private flushQueued = false;
@@ -77,7 +79,9 @@ export abstract class BoxBase {
     readonly path: string,
     readonly lockPath: string,
     protected readonly ctx: BoxContext,
-  ) {}
+  ) {
+    this.encoder = new BinaryWriter(ctx.registry);
+  }
 
   abstract readonly lazy: boolean;
 
@@ -202,37 +206,36 @@ export abstract class BoxBase {
     this.flushQueued = false;
     const batch = this.queued.splice(0);
     const start = this.writeOffset;
-    // Each write is encoded on its own: a value that cannot be written fails its own call only.
-    const parts: Uint8Array[] = [];
+    // Each write is encoded on its own: a value that cannot be written fails its own call
+    // only, and what it had written is dropped again.
+    const writer = this.encoder;
+    writer.reset(compactionBufferSize);
     const landing: { write: QueuedWrite; offsets: number[] }[] = [];
-    let length = 0;
     for (const write of batch) {
+      const writeStart = writer.length;
       try {
-        const writer = new BinaryWriter(this.ctx.registry);
         const offsets: number[] = [];
         write.records.forEach((r, i) => {
-          offsets.push(start + length + writer.length);
+          offsets.push(start + writer.length);
           const recordLength = writer.writeRecord(r.key, r.value, r.deleted);
           const d = write.descriptors[i];
           if (d) d.length = recordLength;
         });
-        const bytes = writer.toBytes();
-        parts.push(bytes);
-        length += bytes.length;
         landing.push({ write, offsets });
       } catch (e) {
+        writer.rewind(writeStart);
         await this.undo(write.transaction);
         write.reject(e);
       }
     }
     if (landing.length === 0) return;
+    const bytes = writer.toBytes();
     const transactions = landing.map((l) => l.write.transaction);
     try {
       if (this.truncatePending) {
         await this.ctx.fs.truncate(this.path, start);
         this.truncatePending = false;
       }
-      const bytes = parts.length === 1 ? parts[0] : joinBytes(parts);
       try {
         await this.ctx.fs.append(this.path, bytes);
       } catch (e) {
