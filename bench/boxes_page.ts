@@ -41,8 +41,8 @@ export interface BoxBenchResult {
 
 const keys = 1000;
 const openRuns = 9;
-const singlePuts = 102;
-const putRounds = 3;
+const singlePuts = 306;
+const putRounds = 9;
 const burst = 1000;
 const folder = "/bench-boxes/data";
 const dbName = "bench-boxes";

@@ -23,18 +23,9 @@ export class BinaryWriter {
     return this.buffer.slice(0, this.offset);
   }
 
-  /** Drops what was written from `offset` on, as if it never was. */
+  /** Drops what was written from `offset` on, as if it never was; 0 starts over. */
   rewind(offset: number): void {
     this.offset = Math.min(offset, this.offset);
-  }
-
-  /** Starts over; a buffer grown past `keepBytes` is let go of, so a big value is not kept. */
-  reset(keepBytes: number): void {
-    this.offset = 0;
-    if (this.buffer.length > keepBytes) {
-      this.buffer = new Uint8Array(initialSize);
-      this.view = new DataView(this.buffer.buffer);
-    }
   }
 
   private reserve(count: number): void {
@@ -82,20 +73,6 @@ export class BinaryWriter {
 
   /** A uint32 byte count, then the UTF-8 bytes. */
   writeString(value: string): void {
-    // Most strings are short and ASCII: copied straight into the buffer, with no array made.
-    this.reserve(4 + value.length);
-    const start = this.offset + 4;
-    let at = start;
-    for (let i = 0; i < value.length; i++) {
-      const c = value.charCodeAt(i);
-      if (c >= 0x80) return this.writeUtf8(value);
-      this.buffer[at++] = c;
-    }
-    this.writeUint32(at - start);
-    this.offset = at;
-  }
-
-  private writeUtf8(value: string): void {
     const bytes = utf8.encode(value);
     this.writeUint32(bytes.length);
     this.writeBytes(bytes);

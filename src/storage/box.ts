@@ -32,7 +32,8 @@ export const CompactionPolicy = {
   },
 };
 
-const compactionBufferSize = 64_000;
+/** A put's encoder grown past this for a big value is not kept. */
+const encoderKeptBytes = 64_000;
 
 interface WriteRecord {
   key: BoxKey;
@@ -68,7 +69,7 @@ export abstract class BoxBase {
   private lock: FileLock | null = null;
   private closing: Promise<void> | null = null;
   /** Encodes the writes of one flush at a time; kept, so a put makes no buffer of its own. */
-  private readonly encoder: BinaryWriter;
+  private encoder: BinaryWriter;
   /** Writes taken but not yet handed to the file; one flush on the write chain takes them all. */
   private readonly queued: QueuedWrite[] = [];
   private flushQueued = false;
@@ -208,8 +209,10 @@ export abstract class BoxBase {
     const start = this.writeOffset;
     // Each write is encoded on its own: a value that cannot be written fails its own call
     // only, and what it had written is dropped again.
+    // One that grew for a big value is not kept.
+    if (this.encoder.length > encoderKeptBytes) this.encoder = new BinaryWriter(this.ctx.registry);
     const writer = this.encoder;
-    writer.reset(compactionBufferSize);
+    writer.rewind(0);
     const landing: { write: QueuedWrite; offsets: number[] }[] = [];
     for (const write of batch) {
       const writeStart = writer.length;
@@ -364,29 +367,8 @@ export abstract class BoxBase {
       .committed()
       .filter((d) => d.offset >= 0)
       .sort((a, b) => a.offset - b.offset);
-    try {
-      await fs.write(compactPath, new Uint8Array(0));
-      const source = new BufferedFileReader(fs, this.path, compactionBufferSize);
-      let out: Uint8Array[] = [];
-      let outSize = 0;
-      for (const d of live) {
-        // Most records are in the buffer already: no await for those.
-        const bytes = source.slice(d.offset, d.length) ?? (await source.readAt(d.offset, d.length));
-        if (bytes.length < d.length) throw new BoxError("Could not compact box: Unexpected EOF.");
-        out.push(bytes);
-        outSize += bytes.length;
-        if (outSize > compactionBufferSize - 1) {
-          await fs.append(compactPath, joinBytes(out));
-          out = [];
-          outSize = 0;
-        }
-      }
-      if (outSize > 0) await fs.append(compactPath, joinBytes(out));
-    } catch (e) {
-      // The box file is untouched; the half-written copy would be discarded at the next open.
-      await fs.delete(compactPath).catch(() => {});
-      throw e;
-    }
+    const { writeCompactionCopy } = await import("./box_compaction_copy.ts");
+    await writeCompactionCopy(fs, this.path, compactPath, live);
     try {
       await fs.replace(compactPath, this.path);
     } catch (e) {
@@ -511,31 +493,5 @@ export class LazyBox<T = unknown> extends BoxBase {
 
   override put(key: BoxKey, value: T): Promise<void> {
     return super.put(key, value);
-  }
-}
-
-/** Reads ranges of a file through one buffer, moving forward. */
-class BufferedFileReader {
-  private buffer: Uint8Array = new Uint8Array(0);
-  private bufferStart = 0;
-
-  constructor(
-    private readonly fs: FileSystem,
-    private readonly path: string,
-    private readonly size: number,
-  ) {}
-
-  /** The range, when the buffer holds all of it. */
-  slice(offset: number, length: number): Uint8Array | undefined {
-    const from = offset - this.bufferStart;
-    if (from < 0 || from + length > this.buffer.length) return undefined;
-    return this.buffer.subarray(from, from + length);
-  }
-
-  /** The range, reading from it on; shorter where the file ends first. */
-  async readAt(offset: number, length: number): Promise<Uint8Array> {
-    this.buffer = await this.fs.read(this.path, offset, Math.max(this.size, length));
-    this.bufferStart = offset;
-    return this.buffer.subarray(0, Math.min(length, this.buffer.length));
   }
 }
