@@ -233,6 +233,7 @@ async function benchGame(context: BrowserContext, base: string, theme: string) {
     "frameBenchError",
   );
   const inMenuRun = (t: number) => result.menuRuns.some(([from, to]) => t >= from && t <= to);
+  if (process.env.BENCH_MENU_LATE === "1") printMenuLate(result);
   return {
     result,
     figures: frameFigures(result.stamps, result.warmEnd),
@@ -248,6 +249,22 @@ async function benchThemesScreen(context: BrowserContext, base: string) {
     "themesBenchError",
   );
   return { result, figures: frameFigures(result.stamps, result.warmEnd) };
+}
+
+/** BENCH_MENU_LATE=1: which frame of the menu's runs (counted from the tap) came late, and how often. */
+function printMenuLate(result: FrameBenchResult): void {
+  const late = new Map<number, number>();
+  const { stamps } = result;
+  for (const [from, to] of result.menuRuns) {
+    let k = 0;
+    for (let i = 1; i < stamps.length; i++) {
+      if (stamps[i] < from || stamps[i] > to) continue;
+      if (stamps[i] - stamps[i - 1] > vsyncMs * 1.5) late.set(k, (late.get(k) ?? 0) + 1);
+      k++;
+    }
+  }
+  const row = [...late].sort((a, b) => a[0] - b[0]).map(([k, n]) => `${k}:${n}`);
+  console.log(`late frames of the ${result.menuRuns.length} menu runs, by frame: ${row.join(" ")}`);
 }
 
 function percentile(sorted: number[], p: number): number {

@@ -39,9 +39,16 @@ export function StrikeToggleIcon(props: {
     const el = box.current;
     if (!el || !clip.current || !bar.current) return;
     const t = controller.value;
+    el.style.opacity = String(strikeOpacity(t));
+    if (t <= 0) {
+      // No slash: the clip is the box grown by the margin, whatever the box's size, so an icon
+      // that grows or shrinks does not have to be measured on every frame.
+      clip.current.style.clipPath = `inset(${-margin.current}px)`;
+      bar.current.style.display = "none";
+      return;
+    }
     const width = el.clientWidth;
     const height = el.clientHeight;
-    el.style.opacity = String(strikeOpacity(t));
     const path = slashGapClipPath(width, height, margin.current, t);
     clip.current.style.clipPath = path ? `path(evenodd, "${path}")` : "none";
     const slash = slashBar(width, height, t);

@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { installZoneHandlers, reportToolkitError, reportZoneError } from "./error_gates.ts";
 import { initApp, type StartupSteps } from "./init_app.ts";
@@ -30,7 +31,8 @@ export async function main(
   try {
     await initApp(steps);
     const deps = await rootDeps();
-    root.render(<RootApp deps={deps} />);
+    // Rendered in slices, so the page is free to answer between them.
+    startTransition(() => root.render(<RootApp deps={deps} />));
   } catch (error) {
     reportZoneError(error);
     root.render(<StartupErrorPage error={error} />);
