@@ -403,7 +403,19 @@ export class GameController {
     return this.guard(this.rollSequence(), undefined);
   }
 
-  private *rollSequence(): Sequence {
+  /** A roll; a bot's (`byBot`) comes after its think delay, in the same sequence. */
+  private *rollSequence(byBot = false): Sequence {
+    if (byBot) {
+      if (!this.running) return;
+      const thinking = this.turnSerial;
+      const factor = this.speed.botRoll;
+      if (factor !== undefined) {
+        yield ports.clock.wait(
+          waitMicros(baseWaitMillis.botThink + ports.random.nextInt(1000), factor) as number,
+        );
+      }
+      if (!this.botMayAct(GameState.diceRoll, thinking)) return;
+    }
     if (!this.running || this.phase !== GameState.diceRoll) return;
     const turn = this.turnSerial;
     const roller = this.currentSlot;
@@ -464,7 +476,7 @@ export class GameController {
     // A second pass of this turn (started by a resume) may have ended it already.
     if (this.phase !== GameState.stoneTap) return;
     this.phaseCursor.next();
-    this.endMove();
+    this.endTurn(false, false);
   }
 
   /** A tap in board cells; picks the nearest movable stone whose cell it hits. */
@@ -558,7 +570,7 @@ export class GameController {
       this.settleAfterSeatChange(stone, goal);
       return;
     }
-    this.endMove({ extraTurn: captured || face === DiceFace.six || goal, reachedGoal: goal });
+    this.endTurn(captured || face === DiceFace.six || goal, goal);
   }
 
   captureAt(mover: Stone): Promise<boolean> {
@@ -598,9 +610,11 @@ export class GameController {
 
   /** Ends the move of the seat whose turn it is. */
   endMove(flags: { extraTurn?: boolean; reachedGoal?: boolean } = {}): void {
+    this.endTurn(flags.extraTurn ?? false, flags.reachedGoal ?? false);
+  }
+
+  private endTurn(extraTurn: boolean, reachedGoal: boolean): void {
     if (this.runState === _GameState.finished) return;
-    const extraTurn = flags.extraTurn ?? false;
-    const reachedGoal = flags.reachedGoal ?? false;
     this.phaseCursor.index = 0;
     this.turnSerial++;
     const slot = this.activeSeats.current;
@@ -677,17 +691,8 @@ export class GameController {
     return this.guard(this.botRollSequence(), undefined);
   }
 
-  private *botRollSequence(): Sequence {
-    if (!this.running) return;
-    const turn = this.turnSerial;
-    const factor = this.speed.botRoll;
-    if (factor !== undefined) {
-      yield ports.clock.wait(
-        waitMicros(baseWaitMillis.botThink + ports.random.nextInt(1000), factor) as number,
-      );
-    }
-    if (!this.botMayAct(GameState.diceRoll, turn)) return;
-    return this.rollSequence();
+  private botRollSequence(): Sequence {
+    return this.rollSequence(true);
   }
 
   botChooseStone(): Promise<void> {
@@ -738,30 +743,25 @@ export class GameController {
   }
 
   private layoutCellId(cell: number): void {
-    const mask = this.occupancy.maskAt(cell);
-    if (mask === 0) return;
-    if ((mask & (mask - 1)) === 0) {
-      // One stone: the plain layout, unless it is the one walking.
-      const s = this.occupancy.lowest(mask);
-      if (!s.moving) s.resetLayout();
+    // The still stones of the cell, as a mask in `allStones` order: no list per layout.
+    let still = 0;
+    for (let m = this.occupancy.maskAt(cell); m !== 0; m &= m - 1) {
+      if (!this.occupancy.lowest(m).moving) still |= m & -m;
+    }
+    if (still === 0) return;
+    if ((still & (still - 1)) === 0) {
+      this.occupancy.lowest(still).resetLayout();
       return;
     }
-    const still: Stone[] = [];
-    for (let m = mask; m !== 0; m &= m - 1) {
-      const s = this.occupancy.lowest(m);
-      if (!s.moving) still.push(s);
-    }
-    if (still.length === 0) return;
-    if (still.length === 1) {
-      still[0].resetLayout();
-      return;
-    }
-    const n = still.length;
+    let n = 0;
+    for (let m = still; m !== 0; m &= m - 1) n++;
     const scale = cellScales[Math.min(n, 7)] ?? 0.35;
-    still.forEach((s, i) => {
+    let i = 0;
+    for (let m = still; m !== 0; m &= m - 1, i++) {
+      const s = this.occupancy.lowest(m);
       s.offset = (i + 1) / (n + 1) - 0.5;
       s.scale = scale;
-    });
+    }
   }
 
   /** Every stone in painting order for a theme's stone direction; a moving stone last. */
