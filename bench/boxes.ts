@@ -100,6 +100,9 @@ function print(r: BoxBenchResult, version: string): void {
   console.log(
     `${"  a call through the box file worker, doing nothing".padEnd(width)} ${ms(f.idleCall)}`,
   );
+  console.log(
+    `${"  IndexedDB put that waits for the disk (strict)".padEnd(width)} ${ms(f.idbStrict)}`,
+  );
 }
 
 main().catch((error: unknown) => {

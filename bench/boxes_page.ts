@@ -36,6 +36,8 @@ export interface BoxBenchResult {
     roundTrip: number;
     /** A call through the box file worker that does nothing (closing a file not open). */
     idleCall: number;
+    /** An IndexedDB put that completes once on disk (durability "strict"; the default is not). */
+    idbStrict: number;
   };
 }
 
@@ -258,7 +260,25 @@ async function floor(fs: FileSystem): Promise<BoxBenchResult["floor"]> {
   const calls: number[] = [];
   for (let i = 0; i < singlePuts; i++)
     calls.push(await timed(() => fs.closeFile(`${folder}/not-open.bin`)));
-  return { writeFlush, roundTrip: median(trips), idleCall: median(calls) };
+  const db = await openDb();
+  const strict: number[] = [];
+  for (let i = 0; i < singlePuts; i++) {
+    strict.push(
+      await timed(() => {
+        const write = db.transaction(storeName, "readwrite", { durability: "strict" });
+        write.objectStore(storeName).put(benchValue(i), keyOf((i * 7) % keys));
+        return done(write);
+      }),
+    );
+  }
+  db.close();
+  await request(indexedDB.deleteDatabase(dbName));
+  return {
+    writeFlush,
+    roundTrip: median(trips),
+    idleCall: median(calls),
+    idbStrict: median(strict),
+  };
 }
 
 async function main(): Promise<BoxBenchResult> {
