@@ -36,7 +36,7 @@ import { type Four, MutableFour, PlainFour } from "./four.ts";
 import { GameSignals } from "./game_signals.ts";
 import { SeatIndices } from "./int_range.ts";
 import { ports } from "./ports.ts";
-import { runSequence, type Sequence } from "./sequence.ts";
+import { goesOnAtOnce, runSequence, type Sequence } from "./sequence.ts";
 import { baseWaitMillis, SpeedProfile, scaledMicros, waitMicros } from "./speed_profile.ts";
 import { countGameAgainstBots } from "./stats.ts";
 
@@ -389,6 +389,15 @@ export class GameController {
     runSequence(sequence, reportFailure);
   }
 
+  /**
+   * Asks the clock for a wait, in the order the game asks for them: the promise for the running
+   * sequence to yield, or nothing when it may go straight on (`goesOnAtOnce`).
+   */
+  private timedWait(micros: number): Promise<void> | undefined {
+    const wait = ports.clock.wait(micros);
+    return goesOnAtOnce(wait) ? undefined : wait;
+  }
+
   /** After a wait: stops the sequence if the game was left or its turn is over. */
   private checkTurn(turn: number): void {
     if (this.runState === _GameState.finished || this.turnSerial !== turn) throw stop;
@@ -410,9 +419,10 @@ export class GameController {
       const thinking = this.turnSerial;
       const factor = this.speed.botRoll;
       if (factor !== undefined) {
-        yield ports.clock.wait(
+        const think = this.timedWait(
           waitMicros(baseWaitMillis.botThink + ports.random.nextInt(1000), factor) as number,
         );
+        if (think) yield think;
       }
       if (!this.botMayAct(GameState.diceRoll, thinking)) return;
     }
@@ -435,7 +445,8 @@ export class GameController {
     dice.call();
     const wait = scaledMicros(this.diceRollDuration * 1000, this.speed.dice);
     if (wait !== undefined) {
-      yield ports.clock.wait(wait);
+      const rolling = this.timedWait(wait);
+      if (rolling) yield rolling;
       this.checkTurn(turn);
     }
     this.phaseCursor.next();
@@ -471,7 +482,10 @@ export class GameController {
   }
 
   private *noMoveSequence(turn: number): Sequence {
-    yield ports.clock.wait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number);
+    const turnEnd = this.timedWait(
+      waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number,
+    );
+    if (turnEnd) yield turnEnd;
     this.checkTurn(turn);
     // A second pass of this turn (started by a resume) may have ended it already.
     if (this.phase !== GameState.stoneTap) return;
@@ -529,7 +543,8 @@ export class GameController {
             // Each wait takes the profile in force when it starts.
             const step = waitMicros(baseWaitMillis.step, this.speed.step);
             if (step !== undefined) {
-              yield ports.clock.wait(step);
+              const stepping = this.timedWait(step);
+              if (stepping) yield stepping;
               this.checkMoving(stone);
             }
           }
@@ -548,7 +563,7 @@ export class GameController {
       if (this.frameToggle === 1) {
         this.frameToggle = 0;
         if (this.pendingFrame) {
-          yield this.pendingFrame;
+          if (!goesOnAtOnce(this.pendingFrame)) yield this.pendingFrame;
           this.checkMoving(stone);
         }
         this.pendingFrame = ports.clock.endOfFrame();
@@ -559,7 +574,10 @@ export class GameController {
       if (stone.onSafePoint) this.effect("safe");
       const victim = this.victimOf(stone);
       captured = victim !== undefined && ((yield this.captureSequence(stone, victim)) as boolean);
-      yield ports.clock.wait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number);
+      const turnEnd = this.timedWait(
+        waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number,
+      );
+      if (turnEnd) yield turnEnd;
       this.checkMoving(stone);
     } finally {
       if (this.moveUnderway === underway) this.moveUnderway = undefined;
@@ -595,9 +613,10 @@ export class GameController {
     try {
       for (let i = 0; i < steps; i++) {
         victim.setProgress(victim.progress - 1);
-        yield ports.clock.wait(
+        const step = this.timedWait(
           waitMicros(baseWaitMillis.captureStep, this.speed.captureStep) as number,
         );
+        if (step) yield step;
         if (this.runState === _GameState.finished || !this.occupancy.has(victim)) throw stop;
       }
     } finally {
@@ -700,12 +719,13 @@ export class GameController {
   }
 
   private *botChooseSequence(turn: number): Sequence {
-    yield ports.clock.wait(
+    const think = this.timedWait(
       waitMicros(
         baseWaitMillis.botThink + ports.random.nextInt(1000),
         this.speed.botChoice,
       ) as number,
     );
+    if (think) yield think;
     if (!this.botMayAct(GameState.stoneTap, turn)) return;
     this.phaseCursor.next();
     const candidates = this.movableStones;
