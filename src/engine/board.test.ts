@@ -30,6 +30,10 @@ describe("board points", () => {
     [new ThirdPlayerStone(StonePosition.third), new XY(10.5, 3.5), new XY(8, 1)],
     [new FourthPlayerStone(StonePosition.third), new XY(10.5, 10.5), new XY(13, 8)],
   ])("%s: base spot and start cell in its frame", (stone, base, start) => {
+    const seats = [FirstPlayerStone, SecondPlayerStone, ThirdPlayerStone, FourthPlayerStone];
+    expect(seats.map((seat) => stone instanceof seat)).toEqual(
+      seats.map((_, i) => i === stone.player.index),
+    );
     expect(stone.progress).toBe(-300);
     expect(stone.point).toEqual(base);
     expect(stone.pointAt(1)).toEqual(start);

@@ -382,6 +382,11 @@ function seatStones(player: Player, frame: FramePoints, name: string): SeatStone
       // biome-ignore lint/correctness/noConstructorReturn: see `Stone`
       return Stone.ofSeat(position, player, frame, name);
     }
+
+    /** `instanceof` still tells the seats apart. */
+    static [Symbol.hasInstance](value: unknown): boolean {
+      return value instanceof Stone && value.player === player;
+    }
   } as unknown as SeatStoneConstructor;
 }
 
