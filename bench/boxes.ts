@@ -90,6 +90,19 @@ function print(r: BoxBenchResult, version: string): void {
       `${"  at once / each awaited".padEnd(width)} ${ratio(t.atOnce, t.awaited).padStart(12)} ${ratio(box.idb.atOnce, box.idb.awaited).padStart(12)}`,
     );
   }
+  const f = r.floor;
+  const width = 52;
+  console.log("\nUnder a put over the worker (medians)");
+  console.log(
+    `${"  write + flush of a record, timed in a worker".padEnd(width)} ${ms(f.writeFlush)}`,
+  );
+  console.log(`${"  a message to a bare worker and back".padEnd(width)} ${ms(f.roundTrip)}`);
+  console.log(
+    `${"  a call through the box file worker, doing nothing".padEnd(width)} ${ms(f.idleCall)}`,
+  );
+  console.log(
+    `${"  IndexedDB put that waits for the disk (strict)".padEnd(width)} ${ms(f.idbStrict)}`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -28,12 +28,23 @@ export interface BoxBenchResult {
   burst: number;
   /** The box store over each file system, by its name, and IndexedDB timed alongside it. */
   boxes: { name: string; timings: Timings; append: number; idb: Timings }[];
+  /** What a put over the worker cannot go below (medians). */
+  floor: {
+    /** One write + flush of a record, timed inside a worker. */
+    writeFlush: number;
+    /** A message to a bare worker and its answer. */
+    roundTrip: number;
+    /** A call through the box file worker that does nothing (closing a file not open). */
+    idleCall: number;
+    /** An IndexedDB put that completes once on disk (durability "strict"; the default is not). */
+    idbStrict: number;
+  };
 }
 
 const keys = 1000;
 const openRuns = 9;
-const singlePuts = 102;
-const putRounds = 3;
+const singlePuts = 306;
+const putRounds = 9;
 const burst = 1000;
 const folder = "/bench-boxes/data";
 const dbName = "bench-boxes";
@@ -234,6 +245,42 @@ async function bareAppend(fs: FileSystem): Promise<number> {
   return median(appends);
 }
 
+/** The floor under a put over the worker: its write + flush alone, and the message round trip. */
+async function floor(fs: FileSystem): Promise<BoxBenchResult["floor"]> {
+  const worker = new Worker(new URL("./boxes_worker.ts", import.meta.url), { type: "module" });
+  const ask = (message: { appends?: number }) =>
+    new Promise<number>((resolve) => {
+      worker.onmessage = (event: MessageEvent<number>) => resolve(event.data);
+      worker.postMessage(message);
+    });
+  const trips: number[] = [];
+  for (let i = 0; i < singlePuts; i++) trips.push(await timed(() => ask({})));
+  const writeFlush = await ask({ appends: singlePuts });
+  worker.terminate();
+  const calls: number[] = [];
+  for (let i = 0; i < singlePuts; i++)
+    calls.push(await timed(() => fs.closeFile(`${folder}/not-open.bin`)));
+  const db = await openDb();
+  const strict: number[] = [];
+  for (let i = 0; i < singlePuts; i++) {
+    strict.push(
+      await timed(() => {
+        const write = db.transaction(storeName, "readwrite", { durability: "strict" });
+        write.objectStore(storeName).put(benchValue(i), keyOf((i * 7) % keys));
+        return done(write);
+      }),
+    );
+  }
+  db.close();
+  await request(indexedDB.deleteDatabase(dbName));
+  return {
+    writeFlush,
+    roundTrip: median(trips),
+    idleCall: median(calls),
+    idbStrict: median(strict),
+  };
+}
+
 async function main(): Promise<BoxBenchResult> {
   const systems: [string, FileSystem][] = [
     ["a worker's access handles (as the app uses it)", new WorkerFileSystem()],
@@ -244,7 +291,7 @@ async function main(): Promise<BoxBenchResult> {
     const [timings, idb] = await measure([boxSubject(fs), idbSubject()]);
     boxes.push({ name, timings, idb, append: await bareAppend(fs) });
   }
-  return { keys, openRuns, singlePuts, burst, boxes };
+  return { keys, openRuns, singlePuts, burst, boxes, floor: await floor(systems[0][1]) };
 }
 
 const out = document.getElementById("out")!;

@@ -38,7 +38,15 @@ function playOneGame(seed: number): Promise<CeilingGame> {
   const game = GameController.create(seatSetupOf("bot", "bot", "bot", "bot"));
   game.speed = SpeedProfile.byName("God Speed");
   return new Promise((resolve, reject) => {
+    // Everything runs on resolved promises; a game that stops short of its end is a fault. The
+    // check is cleared at the end: the games follow each other on microtasks, and checks left
+    // pending would keep every game alive until the run ends.
+    const check = setImmediate(() => {
+      if (game.runState !== _GameState.finished)
+        reject(failure ?? new Error(`game ${seed} stalled`));
+    });
     game.onGameOver = () => {
+      clearImmediate(check);
       const seats = [...game.finishedSeats, ...game.activeSeats.items];
       resolve({
         order: seats.map((s) => s.player.index),
@@ -50,11 +58,6 @@ function playOneGame(seed: number): Promise<CeilingGame> {
       });
     };
     game.start();
-    // Everything runs on resolved promises; a game that stops short of its end is a fault.
-    setImmediate(() => {
-      if (game.runState !== _GameState.finished)
-        reject(failure ?? new Error(`game ${seed} stalled`));
-    });
   });
 }
 

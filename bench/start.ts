@@ -5,7 +5,7 @@
 
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import lighthouse from "lighthouse";
@@ -91,6 +91,7 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   const js = initialJs(join(root, "dist"));
+  const loadBefore = loadavg()[0];
   const server = await preview({
     root,
     logLevel: "error",
@@ -117,6 +118,9 @@ async function main(): Promise<void> {
   ];
   console.log(`Lighthouse ${results[0].version} mobile, median of ${runs} runs:`);
   for (const [name, v] of rows) console.log(`  ${name.padEnd(26)} ${v}`);
+  // Lighthouse simulates the phone, but from timings taken on this machine: they move with its load.
+  const load = `${loadBefore.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`;
+  console.log(`  load average (1 min)       ${load}, ${availableParallelism()} cores`);
 }
 
 main().catch((error) => {

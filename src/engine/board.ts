@@ -183,7 +183,12 @@ function trackKey(i: number): number {
   return k < 0 ? k + 52 : k;
 }
 
-export abstract class Stone extends NotifierOps {
+/**
+ * A stone of any seat: the seat's player and frame are its fields, not a subclass. Stones of all
+ * four seats pass through the same rule code, and four classes would give V8 four object shapes
+ * there, making every read of a stone a polymorphic one. The seats' constructors are below.
+ */
+export class Stone extends NotifierOps {
   readonly player: Player;
   private at: number;
   /** The cell id of `at`, kept with it: the rules compare places many times per step. */
@@ -200,11 +205,12 @@ export abstract class Stone extends NotifierOps {
   offset = 0.0;
   private drawScale = 1.0;
 
-  /** `frame` is the coordinates table turned into this stone's frame. */
-  protected constructor(
+  /** `frame` is the coordinates table turned into this stone's frame; `frameName` its seat's. */
+  private constructor(
     readonly position: StonePosition,
     player: Player,
     private readonly frame: FramePoints,
+    private readonly frameName: string,
   ) {
     super();
     this.player = player;
@@ -337,48 +343,33 @@ export abstract class Stone extends NotifierOps {
     this.scale = 1.0;
   }
 
-  protected abstract get frameName(): string;
+  /** Only the seats' constructors below make stones. */
+  static ofSeat(position: StonePosition, player: Player, frame: FramePoints, name: string): Stone {
+    return new Stone(position, player, frame, name);
+  }
 
   override toString(): string {
     return `${this.frameName}.${enumShortName(this.position)}`;
   }
 }
 
-export class FirstPlayerStone extends Stone {
-  constructor(position: StonePosition) {
-    super(position, Player.first, firstFrame);
-  }
-  protected get frameName(): string {
-    return "FirstPlayerStone";
-  }
+/** Makes stones of one seat in their base: `new SecondPlayerStone(StonePosition.first)`. */
+export type SeatStoneConstructor = new (position: StonePosition) => Stone;
+
+function seatStones(player: Player, frame: FramePoints, name: string): SeatStoneConstructor {
+  return class {
+    constructor(position: StonePosition) {
+      // `new` gives the returned stone: one shape for every seat's stones.
+      // biome-ignore lint/correctness/noConstructorReturn: see `Stone`
+      return Stone.ofSeat(position, player, frame, name);
+    }
+  } as unknown as SeatStoneConstructor;
 }
 
-export class SecondPlayerStone extends Stone {
-  constructor(position: StonePosition) {
-    super(position, Player.second, secondFrame);
-  }
-  protected get frameName(): string {
-    return "SecondPlayerStone";
-  }
-}
-
-export class ThirdPlayerStone extends Stone {
-  constructor(position: StonePosition) {
-    super(position, Player.third, thirdFrame);
-  }
-  protected get frameName(): string {
-    return "ThirdPlayerStone";
-  }
-}
-
-export class FourthPlayerStone extends Stone {
-  constructor(position: StonePosition) {
-    super(position, Player.fourth, fourthFrame);
-  }
-  protected get frameName(): string {
-    return "FourthPlayerStone";
-  }
-}
+export const FirstPlayerStone = seatStones(Player.first, firstFrame, "FirstPlayerStone");
+export const SecondPlayerStone = seatStones(Player.second, secondFrame, "SecondPlayerStone");
+export const ThirdPlayerStone = seatStones(Player.third, thirdFrame, "ThirdPlayerStone");
+export const FourthPlayerStone = seatStones(Player.fourth, fourthFrame, "FourthPlayerStone");
 
 /** A new stone of the given seat in its base. */
 export function newStone(player: Player, position: StonePosition): Stone {

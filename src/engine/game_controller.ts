@@ -36,7 +36,7 @@ import { type Four, MutableFour, PlainFour } from "./four.ts";
 import { GameSignals } from "./game_signals.ts";
 import { SeatIndices } from "./int_range.ts";
 import { ports } from "./ports.ts";
-import { runSequence, type Sequence } from "./sequence.ts";
+import { goesOnAtOnce, runSequence, type Sequence } from "./sequence.ts";
 import { baseWaitMillis, SpeedProfile, scaledMicros, waitMicros } from "./speed_profile.ts";
 import { countGameAgainstBots } from "./stats.ts";
 
@@ -389,6 +389,15 @@ export class GameController {
     runSequence(sequence, reportFailure);
   }
 
+  /**
+   * Asks the clock for a wait, in the order the game asks for them: the promise for the running
+   * sequence to yield, or nothing when it may go straight on (`goesOnAtOnce`).
+   */
+  private timedWait(micros: number): Promise<void> | undefined {
+    const wait = ports.clock.wait(micros);
+    return goesOnAtOnce(wait) ? undefined : wait;
+  }
+
   /** After a wait: stops the sequence if the game was left or its turn is over. */
   private checkTurn(turn: number): void {
     if (this.runState === _GameState.finished || this.turnSerial !== turn) throw stop;
@@ -403,7 +412,20 @@ export class GameController {
     return this.guard(this.rollSequence(), undefined);
   }
 
-  private *rollSequence(): Sequence {
+  /** A roll; a bot's (`byBot`) comes after its think delay, in the same sequence. */
+  private *rollSequence(byBot = false): Sequence {
+    if (byBot) {
+      if (!this.running) return;
+      const thinking = this.turnSerial;
+      const factor = this.speed.botRoll;
+      if (factor !== undefined) {
+        const think = this.timedWait(
+          waitMicros(baseWaitMillis.botThink + ports.random.nextInt(1000), factor) as number,
+        );
+        if (think) yield think;
+      }
+      if (!this.botMayAct(GameState.diceRoll, thinking)) return;
+    }
     if (!this.running || this.phase !== GameState.diceRoll) return;
     const turn = this.turnSerial;
     const roller = this.currentSlot;
@@ -423,7 +445,8 @@ export class GameController {
     dice.call();
     const wait = scaledMicros(this.diceRollDuration * 1000, this.speed.dice);
     if (wait !== undefined) {
-      yield ports.clock.wait(wait);
+      const rolling = this.timedWait(wait);
+      if (rolling) yield rolling;
       this.checkTurn(turn);
     }
     this.phaseCursor.next();
@@ -459,12 +482,15 @@ export class GameController {
   }
 
   private *noMoveSequence(turn: number): Sequence {
-    yield ports.clock.wait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number);
+    const turnEnd = this.timedWait(
+      waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number,
+    );
+    if (turnEnd) yield turnEnd;
     this.checkTurn(turn);
     // A second pass of this turn (started by a resume) may have ended it already.
     if (this.phase !== GameState.stoneTap) return;
     this.phaseCursor.next();
-    this.endMove();
+    this.endTurn(false, false);
   }
 
   /** A tap in board cells; picks the nearest movable stone whose cell it hits. */
@@ -517,7 +543,8 @@ export class GameController {
             // Each wait takes the profile in force when it starts.
             const step = waitMicros(baseWaitMillis.step, this.speed.step);
             if (step !== undefined) {
-              yield ports.clock.wait(step);
+              const stepping = this.timedWait(step);
+              if (stepping) yield stepping;
               this.checkMoving(stone);
             }
           }
@@ -536,7 +563,7 @@ export class GameController {
       if (this.frameToggle === 1) {
         this.frameToggle = 0;
         if (this.pendingFrame) {
-          yield this.pendingFrame;
+          if (!goesOnAtOnce(this.pendingFrame)) yield this.pendingFrame;
           this.checkMoving(stone);
         }
         this.pendingFrame = ports.clock.endOfFrame();
@@ -547,7 +574,10 @@ export class GameController {
       if (stone.onSafePoint) this.effect("safe");
       const victim = this.victimOf(stone);
       captured = victim !== undefined && ((yield this.captureSequence(stone, victim)) as boolean);
-      yield ports.clock.wait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number);
+      const turnEnd = this.timedWait(
+        waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number,
+      );
+      if (turnEnd) yield turnEnd;
       this.checkMoving(stone);
     } finally {
       if (this.moveUnderway === underway) this.moveUnderway = undefined;
@@ -558,7 +588,7 @@ export class GameController {
       this.settleAfterSeatChange(stone, goal);
       return;
     }
-    this.endMove({ extraTurn: captured || face === DiceFace.six || goal, reachedGoal: goal });
+    this.endTurn(captured || face === DiceFace.six || goal, goal);
   }
 
   captureAt(mover: Stone): Promise<boolean> {
@@ -583,9 +613,10 @@ export class GameController {
     try {
       for (let i = 0; i < steps; i++) {
         victim.setProgress(victim.progress - 1);
-        yield ports.clock.wait(
+        const step = this.timedWait(
           waitMicros(baseWaitMillis.captureStep, this.speed.captureStep) as number,
         );
+        if (step) yield step;
         if (this.runState === _GameState.finished || !this.occupancy.has(victim)) throw stop;
       }
     } finally {
@@ -598,9 +629,11 @@ export class GameController {
 
   /** Ends the move of the seat whose turn it is. */
   endMove(flags: { extraTurn?: boolean; reachedGoal?: boolean } = {}): void {
+    this.endTurn(flags.extraTurn ?? false, flags.reachedGoal ?? false);
+  }
+
+  private endTurn(extraTurn: boolean, reachedGoal: boolean): void {
     if (this.runState === _GameState.finished) return;
-    const extraTurn = flags.extraTurn ?? false;
-    const reachedGoal = flags.reachedGoal ?? false;
     this.phaseCursor.index = 0;
     this.turnSerial++;
     const slot = this.activeSeats.current;
@@ -677,17 +710,8 @@ export class GameController {
     return this.guard(this.botRollSequence(), undefined);
   }
 
-  private *botRollSequence(): Sequence {
-    if (!this.running) return;
-    const turn = this.turnSerial;
-    const factor = this.speed.botRoll;
-    if (factor !== undefined) {
-      yield ports.clock.wait(
-        waitMicros(baseWaitMillis.botThink + ports.random.nextInt(1000), factor) as number,
-      );
-    }
-    if (!this.botMayAct(GameState.diceRoll, turn)) return;
-    return this.rollSequence();
+  private botRollSequence(): Sequence {
+    return this.rollSequence(true);
   }
 
   botChooseStone(): Promise<void> {
@@ -695,12 +719,13 @@ export class GameController {
   }
 
   private *botChooseSequence(turn: number): Sequence {
-    yield ports.clock.wait(
+    const think = this.timedWait(
       waitMicros(
         baseWaitMillis.botThink + ports.random.nextInt(1000),
         this.speed.botChoice,
       ) as number,
     );
+    if (think) yield think;
     if (!this.botMayAct(GameState.stoneTap, turn)) return;
     this.phaseCursor.next();
     const candidates = this.movableStones;
@@ -738,30 +763,25 @@ export class GameController {
   }
 
   private layoutCellId(cell: number): void {
-    const mask = this.occupancy.maskAt(cell);
-    if (mask === 0) return;
-    if ((mask & (mask - 1)) === 0) {
-      // One stone: the plain layout, unless it is the one walking.
-      const s = this.occupancy.lowest(mask);
-      if (!s.moving) s.resetLayout();
+    // The still stones of the cell, as a mask in `allStones` order: no list per layout.
+    let still = 0;
+    for (let m = this.occupancy.maskAt(cell); m !== 0; m &= m - 1) {
+      if (!this.occupancy.lowest(m).moving) still |= m & -m;
+    }
+    if (still === 0) return;
+    if ((still & (still - 1)) === 0) {
+      this.occupancy.lowest(still).resetLayout();
       return;
     }
-    const still: Stone[] = [];
-    for (let m = mask; m !== 0; m &= m - 1) {
-      const s = this.occupancy.lowest(m);
-      if (!s.moving) still.push(s);
-    }
-    if (still.length === 0) return;
-    if (still.length === 1) {
-      still[0].resetLayout();
-      return;
-    }
-    const n = still.length;
+    let n = 0;
+    for (let m = still; m !== 0; m &= m - 1) n++;
     const scale = cellScales[Math.min(n, 7)] ?? 0.35;
-    still.forEach((s, i) => {
+    let i = 0;
+    for (let m = still; m !== 0; m &= m - 1, i++) {
+      const s = this.occupancy.lowest(m);
       s.offset = (i + 1) / (n + 1) - 0.5;
       s.scale = scale;
-    });
+    }
   }
 
   /** Every stone in painting order for a theme's stone direction; a moving stone last. */

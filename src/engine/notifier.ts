@@ -23,10 +23,12 @@ export interface Callable extends Listenable {
  * Identity is the function itself: keep handlers stable, never re-bind them.
  */
 export class NotifierOps implements Callable {
-  private readonly ownListeners = new Set<Listener>();
+  /** Made at the first need: most engine objects never get a listener in a headless game. */
+  private ownListeners: Set<Listener> | undefined;
 
   /** The listener set, in insertion order. */
   get listeners(): Set<Listener> {
+    this.ownListeners ??= new Set<Listener>();
     return this.ownListeners;
   }
 
@@ -43,7 +45,7 @@ export class NotifierOps implements Callable {
     // The own set, not the `listeners` getter: a subclass that replaces the set replaces `call`.
     const listeners = this.ownListeners;
     // Most engine objects have nobody listening (no view in a headless game): skip the iterator.
-    if (listeners.size === 0) return;
+    if (listeners === undefined || listeners.size === 0) return;
     for (const listener of listeners) listener();
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { settle } from "./manual_clock.ts";
-import { instantWait, runSequence, type Sequence } from "./sequence.ts";
+import { goesOnAtOnce, instantWait, runSequence, type Sequence } from "./sequence.ts";
 
 /** Runs a sequence and records how it ended. */
 function run<T>(sequence: Sequence<T>): { ended?: { failed: boolean; result: unknown } } {
@@ -139,6 +139,40 @@ describe("sequences", () => {
     await settle();
     expect(seen).toEqual(["first done", "last", "first done", "last"]);
     expect(out.ended).toEqual({ failed: false, result: "7 then late" });
+  });
+
+  test("a sequence goes on past an instant wait only where the drain would resume it at once", async () => {
+    const seen: string[] = [];
+    const mark = (name: string) =>
+      seen.push(`${name} ${goesOnAtOnce(instantWait) ? "on" : "yields"}`);
+    function* second(): Sequence {
+      mark("second, started by the first"); // not the drain's own sequence
+      yield instantWait;
+      mark("second, the first queued behind");
+    }
+    function* first(): Sequence {
+      mark("first, just started"); // its starter goes on first
+      yield instantWait;
+      mark("first, alone in the drain");
+      run(second());
+      mark("first, the second queued");
+      yield instantWait;
+      mark("first, alone again");
+      yield Promise.resolve();
+    }
+    run(first());
+    mark("caller");
+    await settle();
+    expect(seen).toEqual([
+      "first, just started yields",
+      "caller yields",
+      "first, alone in the drain on",
+      "second, started by the first yields",
+      "first, the second queued yields",
+      "second, the first queued behind yields",
+      "first, alone again on",
+    ]);
+    expect(goesOnAtOnce(Promise.resolve())).toBe(false);
   });
 
   test("a long run of instant waits needs no stack: a whole game's worth", async () => {

@@ -67,6 +67,16 @@ class Task<T> {
    * waits, or until the outermost one ends.
    */
   step(failed = false, input: unknown = undefined): void {
+    const outer = stepping;
+    stepping = this;
+    try {
+      this.run(failed, input);
+    } finally {
+      stepping = outer;
+    }
+  }
+
+  private run(failed: boolean, input: unknown): void {
     const stack = this.stack;
     for (;;) {
       const top = stack[stack.length - 1];
@@ -101,8 +111,7 @@ class Task<T> {
       }
       const yielded = next.value;
       if (yielded === instantWait) {
-        // Stepped by the drain with nothing queued behind it: the drain would step it next.
-        if (this === draining && head === ready.length) continue;
+        if (nextInDrain()) continue;
         enqueue(this);
         return;
       }
@@ -125,6 +134,25 @@ let head = 0;
 let drainScheduled = false;
 /** The task the drain is stepping (not one that task started meanwhile). */
 let draining: Task<unknown> | undefined;
+/** The task whose sequence runs now, if any. */
+let stepping: Task<unknown> | undefined;
+
+/** The running sequence is the drain's, nothing queued behind it: the drain would resume it next. */
+function nextInDrain(): boolean {
+  return stepping !== undefined && stepping === draining && head === ready.length;
+}
+
+/**
+ * Whether the running sequence may go straight on past `wait` rather than yield it: the wait is
+ * instant and the runner would resume this very sequence next anyway, so the yield would change
+ * nothing but cost a resume. Yielding is always right.
+ *
+ *   const wait = ports.clock.wait(step);
+ *   if (!goesOnAtOnce(wait)) yield wait;
+ */
+export function goesOnAtOnce(wait: Promise<void>): boolean {
+  return wait === instantWait && nextInDrain();
+}
 
 function enqueue(task: Task<unknown>): void {
   ready.push(task);

@@ -9,6 +9,7 @@ import { XY } from "./board.ts";
 import { _GameState, GameState, PlayerType } from "./enums.ts";
 import type { GameController } from "./game_controller.ts";
 import { SeededInts, seatSetupOf, settle, setUpTable } from "./game_test_kit.ts";
+import type { ManualClockOptions } from "./manual_clock.ts";
 import { bindEnginePorts, resetEnginePorts } from "./ports.ts";
 import { SpeedProfile } from "./speed_profile.ts";
 
@@ -60,7 +61,7 @@ interface Played {
 }
 
 /** Plays one game to its end; returns what went wrong, if anything, and what happened. */
-async function playGame(run: Run): Promise<Played> {
+async function playGame(run: Run, clockOptions: ManualClockOptions = {}): Promise<Played> {
   const seeded = new SeededInts(run.seed);
   const trace: string[] = [];
   let drawer = () => "-";
@@ -73,6 +74,7 @@ async function playGame(run: Run): Promise<Played> {
   };
   const actions = new SeededInts(run.seed ^ 0x5eed);
   const table = setUpTable(seatSetupOf(...run.seats), {
+    ...clockOptions,
     speed: SpeedProfile.byName("God Speed"),
     random: r,
   });
@@ -208,4 +210,22 @@ describe("whole games at God Speed", () => {
     // engine must play exactly the games this one played.
     expect(digest.digest("hex")).toBe(recordedGames);
   }, 60_000);
+
+  test("on a clock whose waits are over at once, bots play the very games of the stepped clock", async () => {
+    // That clock lets sequences go on without yielding (the benchmark's way): same draws, waits,
+    // kills and ranks.
+    for (const seats of [
+      ["bot", "bot", "bot", "bot"],
+      ["bot", "none", "bot", "bot"],
+      ["none", "bot", "none", "bot"],
+    ] as SeatName[][]) {
+      for (let seed = 1; seed <= 15; seed++) {
+        const run = { seed, seats, disturbed: false };
+        const stepped = await playGame(run);
+        const instant = await playGame(run, { instantZero: true, frameMicros: 0 });
+        expect(instant.faults).toEqual([]);
+        expect(instant.trace).toEqual(stepped.trace);
+      }
+    }
+  }, 30_000);
 });

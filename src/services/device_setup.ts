@@ -7,26 +7,31 @@ import {
   type PushMessaging,
   ServiceWorkerPushMessaging,
 } from "../platform/push/push_messaging.ts";
-import {
-  BrowserSystemUi,
-  type DeviceOrientation,
-  type SystemOverlay,
-  type SystemUi,
+import type {
+  DeviceOrientation,
+  SystemOverlay,
+  SystemUi,
 } from "../platform/system_ui/system_ui.ts";
-import { type KeepScreenOn, ScreenWakeLock } from "../platform/wake_lock/keep_screen_on.ts";
+import type { KeepScreenOn } from "../platform/wake_lock/keep_screen_on.ts";
 
 export const preferredOrientations: readonly DeviceOrientation[] = ["portraitUp", "portraitDown"];
 export const visibleOverlays: readonly SystemOverlay[] = [];
 
-/** The orientations, then the overlays. */
-export async function applySystemUiSettings(ui: SystemUi = new BrowserSystemUi()): Promise<void> {
-  await ui.setPreferredOrientations(preferredOrientations);
-  await ui.setEnabledOverlays(visibleOverlays);
+/**
+ * The orientations, then the overlays. Start-up does not wait for it, so the browser's code for
+ * it loads on demand, out of the first load.
+ */
+export async function applySystemUiSettings(ui?: SystemUi): Promise<void> {
+  const target = ui ?? new (await import("../platform/system_ui/system_ui.ts")).BrowserSystemUi();
+  await target.setPreferredOrientations(preferredOrientations);
+  await target.setEnabledOverlays(visibleOverlays);
 }
 
-/** Keeps the screen on for the rest of the run. */
-export function keepScreenOn(lock: KeepScreenOn = new ScreenWakeLock()): Promise<void> {
-  return lock.toggle(true);
+/** Keeps the screen on for the rest of the run; the browser's code for it loads on demand. */
+export async function keepScreenOn(lock?: KeepScreenOn): Promise<void> {
+  const target =
+    lock ?? new (await import("../platform/wake_lock/keep_screen_on.ts")).ScreenWakeLock();
+  await target.toggle(true);
 }
 
 const ignoreMessage = async (): Promise<void> => {};

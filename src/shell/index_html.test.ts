@@ -17,12 +17,9 @@ describe("the page", () => {
     expect(html).toContain('"/gthemes/" + id + "/gtheme.tgz"');
   });
 
-  it("draws its launch screen before it downloads anything", () => {
-    const template = /<template id="start-up">([\s\S]*?)<\/template>/.exec(html)?.[1] ?? "";
-    const outside = html.replace(template, "");
-    expect(template).toContain('<script type="module" src="/src/main.tsx">');
-    expect(outside).not.toMatch(/<link rel="preload"|<script type="module"/);
+  it("draws its launch screen with the page, before the game's script runs", () => {
     expect(html).toMatch(/<div id="root"><img id="launch" src="\/img\/icon\.webp"/);
+    expect(html.indexOf('<img id="launch"')).toBeLessThan(html.indexOf('<script type="module"'));
   });
 
   it("lets the player zoom", () => {

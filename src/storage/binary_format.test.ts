@@ -106,6 +106,23 @@ describe("records", () => {
   });
 });
 
+describe("strings", () => {
+  it.each([
+    ["empty", ""],
+    ["ASCII", "simplex"],
+    ["accents after ASCII", "thème sombre"],
+    ["an emoji", "🎲 dice"],
+    ["a lone surrogate", "a\ud800b"],
+    ["a long one, past the buffer", "x".repeat(300) + "é".repeat(200)],
+  ])("are written as a byte count and UTF-8: %s", (_, text) => {
+    const w = new BinaryWriter(registry);
+    w.writeByte(7);
+    w.writeString(text);
+    const utf8 = new TextEncoder().encode(text);
+    expect([...w.toBytes()]).toEqual([7, ...le32(utf8.length), ...utf8]);
+  });
+});
+
 describe("the writer's choice of type id", () => {
   const map = new Map<unknown, unknown>([["a", 1]]);
   const cases: [string, unknown, number][] = [

@@ -23,6 +23,11 @@ export class BinaryWriter {
     return this.buffer.slice(0, this.offset);
   }
 
+  /** Drops what was written from `offset` on, as if it never was; 0 starts over. */
+  rewind(offset: number): void {
+    this.offset = Math.min(offset, this.offset);
+  }
+
   private reserve(count: number): void {
     const needed = this.offset + count;
     if (needed <= this.buffer.length) return;

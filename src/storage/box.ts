@@ -32,7 +32,8 @@ export const CompactionPolicy = {
   },
 };
 
-const compactionBufferSize = 64_000;
+/** A put's encoder grown past this for a big value is not kept. */
+const encoderKeptBytes = 64_000;
 
 interface WriteRecord {
   key: BoxKey;
@@ -67,6 +68,8 @@ export abstract class BoxBase {
   private open = true;
   private lock: FileLock | null = null;
   private closing: Promise<void> | null = null;
+  /** Encodes the writes of one flush at a time; kept, so a put makes no buffer of its own. */
+  private encoder: BinaryWriter;
   /** Writes taken but not yet handed to the file; one flush on the write chain takes them all. */
   private readonly queued: QueuedWrite[] = [];
   private flushQueued = false;
@@ -77,7 +80,9 @@ export abstract class BoxBase {
     readonly path: string,
     readonly lockPath: string,
     protected readonly ctx: BoxContext,
-  ) {}
+  ) {
+    this.encoder = new BinaryWriter(ctx.registry);
+  }
 
   abstract readonly lazy: boolean;
 
@@ -202,37 +207,38 @@ export abstract class BoxBase {
     this.flushQueued = false;
     const batch = this.queued.splice(0);
     const start = this.writeOffset;
-    // Each write is encoded on its own: a value that cannot be written fails its own call only.
-    const parts: Uint8Array[] = [];
+    // Each write is encoded on its own: a value that cannot be written fails its own call
+    // only, and what it had written is dropped again.
+    // One that grew for a big value is not kept.
+    if (this.encoder.length > encoderKeptBytes) this.encoder = new BinaryWriter(this.ctx.registry);
+    const writer = this.encoder;
+    writer.rewind(0);
     const landing: { write: QueuedWrite; offsets: number[] }[] = [];
-    let length = 0;
     for (const write of batch) {
+      const writeStart = writer.length;
       try {
-        const writer = new BinaryWriter(this.ctx.registry);
         const offsets: number[] = [];
         write.records.forEach((r, i) => {
-          offsets.push(start + length + writer.length);
+          offsets.push(start + writer.length);
           const recordLength = writer.writeRecord(r.key, r.value, r.deleted);
           const d = write.descriptors[i];
           if (d) d.length = recordLength;
         });
-        const bytes = writer.toBytes();
-        parts.push(bytes);
-        length += bytes.length;
         landing.push({ write, offsets });
       } catch (e) {
+        writer.rewind(writeStart);
         await this.undo(write.transaction);
         write.reject(e);
       }
     }
     if (landing.length === 0) return;
+    const bytes = writer.toBytes();
     const transactions = landing.map((l) => l.write.transaction);
     try {
       if (this.truncatePending) {
         await this.ctx.fs.truncate(this.path, start);
         this.truncatePending = false;
       }
-      const bytes = parts.length === 1 ? parts[0] : joinBytes(parts);
       try {
         await this.ctx.fs.append(this.path, bytes);
       } catch (e) {
@@ -361,28 +367,8 @@ export abstract class BoxBase {
       .committed()
       .filter((d) => d.offset >= 0)
       .sort((a, b) => a.offset - b.offset);
-    try {
-      await fs.write(compactPath, new Uint8Array(0));
-      const source = new BufferedFileReader(fs, this.path, compactionBufferSize);
-      let out: Uint8Array[] = [];
-      let outSize = 0;
-      for (const d of live) {
-        const bytes = await source.readAt(d.offset, d.length);
-        if (bytes.length < d.length) throw new BoxError("Could not compact box: Unexpected EOF.");
-        out.push(bytes);
-        outSize += bytes.length;
-        if (outSize > compactionBufferSize - 1) {
-          await fs.append(compactPath, joinBytes(out));
-          out = [];
-          outSize = 0;
-        }
-      }
-      if (outSize > 0) await fs.append(compactPath, joinBytes(out));
-    } catch (e) {
-      // The box file is untouched; the half-written copy would be discarded at the next open.
-      await fs.delete(compactPath).catch(() => {});
-      throw e;
-    }
+    const { writeCompactionCopy } = await import("./box_compaction_copy.ts");
+    await writeCompactionCopy(fs, this.path, compactPath, live);
     try {
       await fs.replace(compactPath, this.path);
     } catch (e) {
@@ -507,29 +493,5 @@ export class LazyBox<T = unknown> extends BoxBase {
 
   override put(key: BoxKey, value: T): Promise<void> {
     return super.put(key, value);
-  }
-}
-
-/** Reads ranges of a file through one buffer, moving forward. */
-class BufferedFileReader {
-  private buffer: Uint8Array = new Uint8Array(0);
-  private bufferStart = 0;
-
-  constructor(
-    private readonly fs: FileSystem,
-    private readonly path: string,
-    private readonly size: number,
-  ) {}
-
-  async readAt(offset: number, length: number): Promise<Uint8Array> {
-    const end = offset + length;
-    if (offset < this.bufferStart || end > this.bufferStart + this.buffer.length) {
-      this.buffer = await this.fs.read(this.path, offset, Math.max(this.size, length));
-      this.bufferStart = offset;
-    }
-    return this.buffer.slice(
-      offset - this.bufferStart,
-      Math.min(end - this.bufferStart, this.buffer.length),
-    );
   }
 }

@@ -136,7 +136,9 @@ export class Keystore {
 
   /** The dead records that the pending writes leave once they are in the file. */
   get pendingDeadRecords(): number {
-    return this.pending.flatMap((t) => t.changes).filter((c) => c.counted).length;
+    let count = 0;
+    for (const t of this.pending) for (const c of t.changes) if (c.counted) count++;
+    return count;
   }
 
   /**

@@ -68,22 +68,17 @@ describe("board pieces drawn from what they are given", () => {
 
   it("paints grid lines inside the arms and none on their outer edges", async () => {
     const m = await mount(board(<BoardGrid color={0xff000000} />));
-    const canvas = m.container.querySelector("canvas") as HTMLCanvasElement;
-    const ratio = canvas.width / (15 * cell);
-    const alpha = (x: number, y: number) =>
-      (canvas.getContext("2d") as CanvasRenderingContext2D).getImageData(
-        Math.floor(x * ratio),
-        Math.floor(y * ratio),
-        1,
-        1,
-      ).data[3];
-    expect(boxOf(canvas)).toEqual([0, 0, 15 * cell, 15 * cell]);
+    const grid = m.container.querySelector("[data-grid]") as SVGSVGElement;
+    const path = grid.querySelector("path") as SVGPathElement;
+    const onLine = (x: number, y: number) => path.isPointInStroke(new DOMPoint(x, y));
+    expect(boxOf(grid)).toEqual([0, 0, 15 * cell, 15 * cell]);
     // On the line between the left arm's rows, and on a line between two cells of the arm.
-    expect(alpha(2.5 * cell, 7 * cell)).toBeGreaterThan(0);
-    expect(alpha(3 * cell, 6.5 * cell)).toBeGreaterThan(0);
+    expect(onLine(2.5 * cell, 7 * cell)).toBe(true);
+    expect(onLine(3 * cell, 6.5 * cell)).toBe(true);
     // The arm's outer edge and the centre square stay empty.
-    expect(alpha(2.5 * cell, 6 * cell)).toBe(0);
-    expect(alpha(7.5 * cell, 7 * cell)).toBe(0);
+    expect(onLine(2.5 * cell, 6 * cell)).toBe(false);
+    expect(onLine(7.5 * cell, 7 * cell)).toBe(false);
+    expect(path.getAttribute("stroke-width")).toBe(String(2 / devicePixelRatio));
     await m.unmount();
   });
 });

@@ -14,13 +14,13 @@
 
 import type { ReactNode } from "react";
 import { CellBox, CellPositioned, useCellSize } from "../anim/cell_layout.tsx";
+import { argbToCss } from "../anim/tween.ts";
 import { boardPoints, type XY } from "../engine/board.ts";
 import type { Color } from "../themes/gtheme.ts";
 import type { ImageData } from "../themes/image_data.ts";
 import { fillBox } from "../themes/views/fill_box.ts";
 import { ImageDataView } from "../themes/views/image_data_view.tsx";
-import { PaintView } from "../ui_kit/paint_view.tsx";
-import { BoardGridPainter } from "./board_grid_painter.ts";
+import { BoardGridPainter, boardGridSegments } from "./board_grid_painter.ts";
 import { seatCorners } from "./seat_corners.ts";
 
 /** A layer that covers the whole board (or whatever positioned box holds it). */
@@ -75,16 +75,33 @@ function displayScale(): number {
   return typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
 }
 
+/**
+ * The grid's segments as one vector stroke, in the board's own painting: a still picture that
+ * is painted once, where a canvas would be handed to the compositor again on every frame of a
+ * live board.
+ */
 export function BoardGrid(props: { color: Color }): ReactNode {
   const cell = useCellSize();
   if (cell === undefined) return null;
+  const painter = new BoardGridPainter(props.color, cell, displayScale());
+  const path = boardGridSegments(cell)
+    .map(([x1, y1, x2, y2]) => `M${x1} ${y1}L${x2} ${y2}`)
+    .join("");
   return (
-    <div style={{ position: "absolute", left: 0, top: 0 }} data-grid="">
-      <PaintView
-        painter={new BoardGridPainter(props.color, cell, displayScale())}
-        width={15 * cell}
-        height={15 * cell}
+    <svg
+      width={15 * cell}
+      height={15 * cell}
+      style={{ position: "absolute", left: 0, top: 0, display: "block" }}
+      aria-hidden="true"
+      data-grid=""
+    >
+      <path
+        d={path}
+        fill="none"
+        stroke={argbToCss(painter.color)}
+        strokeWidth={painter.lineWidth}
+        strokeLinecap="butt"
       />
-    </div>
+    </svg>
   );
 }

@@ -47,6 +47,8 @@ export class AccessHandleFileSystem implements FileSystem {
   private readonly handles = new Map<string, SyncHandle>();
   /** Every operation but a lock runs alone, so no two of them open one file's handle at once. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** Operations queued or under way. */
+  private busy = 0;
   private readonly busyWaitMs: number;
 
   constructor(options: OpfsOptions = {}) {
@@ -55,7 +57,8 @@ export class AccessHandleFileSystem implements FileSystem {
   }
 
   private serial<T>(run: () => Promise<T> | T): Promise<T> {
-    const result = this.queue.then(run);
+    this.busy++;
+    const result = this.queue.then(run).finally(() => this.busy--);
     this.queue = result.catch(() => {});
     return result;
   }
@@ -130,25 +133,23 @@ export class AccessHandleFileSystem implements FileSystem {
   }
 
   append(path: string, data: Uint8Array): Promise<void> {
-    return this.withHandle(path, true, (h) => {
-      const end = h.getSize();
-      try {
-        const written = h.write(data, { at: end });
-        if (written !== data.length) throw new FileSystemError(`Short write to ${path}`);
-        h.flush();
-      } catch (e) {
-        // All or nothing: what landed of the bytes is cut off again.
-        try {
-          if (h.getSize() > end) {
-            h.truncate(end);
-            h.flush();
-          }
-        } catch {
-          // The box's own cut-back or its next open deals with the rest.
-        }
-        throw e;
-      }
-    });
+    return this.withHandle(path, true, (h) => appendTo(h, path, data));
+  }
+
+  /**
+   * Appends in the caller's task, with no promise to wait for, when nothing else is queued
+   * and the file's handle is already open (a box's every put but its first); false, with
+   * nothing done, otherwise.
+   */
+  appendNow(path: string, data: Uint8Array): boolean {
+    const h = this.busy === 0 ? this.handles.get(norm(path)) : undefined;
+    if (!h) return false;
+    try {
+      appendTo(h, path, data);
+    } catch (e) {
+      throw toFsError(path, e);
+    }
+    return true;
   }
 
   write(path: string, data: Uint8Array): Promise<void> {
@@ -207,6 +208,26 @@ export class AccessHandleFileSystem implements FileSystem {
 
   closeFile(path: string): Promise<void> {
     return this.serial(() => this.let(path));
+  }
+}
+
+/** One write at the end and a flush; all or nothing: what landed of a failed one is cut off. */
+function appendTo(h: SyncHandle, path: string, data: Uint8Array): void {
+  const end = h.getSize();
+  try {
+    const written = h.write(data, { at: end });
+    if (written !== data.length) throw new FileSystemError(`Short write to ${path}`);
+    h.flush();
+  } catch (e) {
+    try {
+      if (h.getSize() > end) {
+        h.truncate(end);
+        h.flush();
+      }
+    } catch {
+      // The box's own cut-back or its next open deals with the rest.
+    }
+    throw e;
   }
 }
 

@@ -261,6 +261,11 @@ function rebuildError(answer: { name: string; message: string; path?: string }):
   }
 }
 
+/** A file system that can append at once, in the caller's task, when nothing is queued. */
+export interface ImmediateAppend {
+  appendNow(path: string, data: Uint8Array): boolean;
+}
+
 /**
  * Inside the worker: answers the requests arriving at `endpoint` with the file system
  * that `make` gives for the options of the first message.
@@ -304,16 +309,17 @@ export function serveFileSystem(
       [],
     );
   };
-  endpoint.onmessage = async (event: MessageEvent<Request>) => {
-    const request = event.data;
+  const reply = (request: Request, outcome: { value: unknown } | { error: unknown }) => {
+    if (request.op === "configure") return;
     let answer: Answer;
     const transfer: Transferable[] = [];
-    try {
-      const value = await run(request);
+    if ("value" in outcome) {
+      const { value } = outcome;
       if (value instanceof Uint8Array) transfer.push(value.buffer as ArrayBuffer);
       answer = { id: request.id, ok: true, value };
-    } catch (e) {
-      const error = e instanceof Error ? e : new Error(String(e));
+    } else {
+      const error =
+        outcome.error instanceof Error ? outcome.error : new Error(String(outcome.error));
       const path = (error as { path?: unknown }).path;
       answer = {
         id: request.id,
@@ -323,6 +329,25 @@ export function serveFileSystem(
         path: typeof path === "string" ? path : undefined,
       };
     }
-    if (request.op !== "configure") endpoint.postMessage(answer, transfer);
+    endpoint.postMessage(answer, transfer);
+  };
+  endpoint.onmessage = (event: MessageEvent<Request>) => {
+    const request = event.data;
+    // A put's append, answered as soon as its flush returns: no promise, no other task between.
+    if (request.op === "append") {
+      try {
+        const appended = (fs as Partial<ImmediateAppend> | null)?.appendNow?.(
+          request.args[0] as string,
+          request.args[1] as Uint8Array,
+        );
+        if (appended) return reply(request, { value: undefined });
+      } catch (error) {
+        return reply(request, { error });
+      }
+    }
+    run(request).then(
+      (value) => reply(request, { value }),
+      (error: unknown) => reply(request, { error }),
+    );
   };
 }

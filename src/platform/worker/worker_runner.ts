@@ -102,8 +102,10 @@ export class KeptWorkerRunner<Req, Res> implements WorkerRunner<Req, Res> {
 
   private answer(slot: Slot<Res>, answer: Answer<Res>): void {
     // Which run it was is unknown, and that run would never be answered.
-    if (answer?.id === unreadableRequest)
-      return this.end(slot, new WorkerError("The worker could not read a request"));
+    if (answer?.id === unreadableRequest) {
+      this.end(slot, new WorkerError("The worker could not read a request"));
+      return;
+    }
     const waiting = slot.pending.get(answer?.id);
     if (!waiting) return;
     slot.pending.delete(answer.id);
