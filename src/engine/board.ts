@@ -299,6 +299,25 @@ export class Stone extends NotifierOps {
     return this.cellAt(trackKey(i));
   }
 
+  /**
+   * Whether a stone of `mask` stands on this stone's cell or on one of the next `n` cells of its
+   * path. For a stone on the track, with `n` at most 6.
+   */
+  meetsAhead(board: Occupancy, mask: number, n: number): boolean {
+    const cells = this.frame.cells;
+    for (let d = 0; d <= n; d++) if (board.anyAt(cells[this.at + d + keyOffset], mask)) return true;
+    return false;
+  }
+
+  /** Whether a stone of `mask` stands on one of the `n` track cells behind this stone. */
+  meetsBehind(board: Occupancy, mask: number, n: number): boolean {
+    const cells = this.frame.cells;
+    for (let d = 1; d <= n; d++) {
+      if (board.anyAt(cells[trackKey(this.at - d) + keyOffset], mask)) return true;
+    }
+    return false;
+  }
+
   /** Only the goal bound; leaving the base on a six is a move rule. */
   canMove(n: number): boolean {
     return this.progress + n < 58;

@@ -58,19 +58,12 @@ function scoreOne(board: BotBoard, table: BotScoreTable, i: number, s: Stone, n:
 
   const occupancy = board.occupancy;
   const opponents = ~seatBits(s.player);
-  let pathClear = !occupancy.anyAt(s.cell, opponents);
-  for (let d = 1; d <= n && pathClear; d++) {
-    if (occupancy.anyAt(s.cellAt(p + d), opponents)) pathClear = false;
-  }
+  const pathClear = !s.meetsAhead(occupancy, opponents, n);
   if (pathClear) table.add(i, safe ? 300 : 450);
   else if (n === 6) table.add(i, 180);
   else if (targetSafe) table.add(i, 200);
 
-  let rearClear = true;
-  for (let d = 1; d <= 6 && rearClear; d++) {
-    if (occupancy.anyAt(s.trackCell(p - d), opponents)) rearClear = false;
-  }
-  if (rearClear) {
+  if (!s.meetsBehind(occupancy, opponents, 6)) {
     table.add(i, safe ? 100 : 200);
     // Two or more of the seat's stones on the cell, this one included.
     const own = occupancy.maskAt(s.cell) & seatBits(s.player);
