@@ -47,8 +47,6 @@ export const menuDurationMs = 250;
 export const menuCurve = cubic(0.47, 0.0, 0.745, 0.715);
 export const pauseTourDelayMs = 500;
 export const menuInset = 8;
-/** The open panel: the pause button, the divider, then the options, each 48 high. */
-const panelHeight = 48 + 2 + menuOptions.length * 48;
 
 /** Exit's red, a little lighter on dark themes. */
 export function exitGlyphColor(dark: boolean): Color {
@@ -339,27 +337,11 @@ export function GameMenu({ iconColor }: { iconColor: Color }): ReactNode {
   return (
     <div
       data-game-menu={open ? "open" : "closed"}
-      style={{
-        position: "absolute",
-        left: menuInset,
-        top: menuInset,
-        // A box of the open panel's size, contained, so the panel's layout on every tick stays
-        // inside it; it lets taps through to the board where the panel does not reach.
-        width: 48,
-        height: panelHeight,
-        contain: "strict",
-        pointerEvents: "none",
-      }}
+      style={{ position: "absolute", left: menuInset, top: menuInset }}
     >
       <div
         data-menu-panel=""
-        style={{
-          position: "relative",
-          borderRadius: 24,
-          overflow: "hidden",
-          width: 48,
-          pointerEvents: "auto",
-        }}
+        style={{ position: "relative", borderRadius: 24, overflow: "hidden", width: 48 }}
       >
         {open && (
           <div
