@@ -5,6 +5,9 @@
  * duration. Switched off: it fades out and only then leaves the tree (its state goes with it).
  * Switched on again while fading out: it fades back in from its current opacity. A new duration
  * applies to the next run. `style` places the fading box; opacity is the animation's.
+ * With `keepMounted`, a child that has faded out stays in the tree, hidden (not painted, not
+ * hit-testable), its looping animations stopped and its content held as it was, so showing it
+ * again builds nothing new.
  */
 
 import {
@@ -17,12 +20,14 @@ import {
 } from "react";
 import { CurvedAnimation } from "./animation.ts";
 import { type Curve, linear } from "./curves.ts";
+import { TickerMode } from "./ticker_mode.tsx";
 import { useAnimatedStyle, useAnimationController } from "./use_animation.ts";
 
 export function FadeVisibility(props: {
   visible: boolean;
   duration: number;
   curve?: Curve;
+  keepMounted?: boolean;
   children?: ReactNode;
   style?: CSSProperties;
 }): ReactNode {
@@ -48,10 +53,20 @@ export function FadeVisibility(props: {
       });
     }
   });
-  if (!shown) return null;
+  // The same element as the last shown build: React leaves a hidden subtree alone.
+  const held = useRef(props.children);
+  if (shown) held.current = props.children;
+  if (!props.keepMounted) {
+    if (!shown) return null;
+    return (
+      <div ref={ref} style={props.style}>
+        {props.children}
+      </div>
+    );
+  }
   return (
-    <div ref={ref} style={props.style}>
-      {props.children}
+    <div ref={ref} style={shown ? props.style : { ...props.style, visibility: "hidden" }}>
+      <TickerMode enabled={shown}>{held.current}</TickerMode>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { type EventStream, StreamRebuilder } from "./stream_rebuilder.tsx";
 import { StrikeToggleIcon, strikeOpacity } from "./strike_toggle_icon.tsx";
 import { installManualFrames, type ManualFrames } from "./test_frames.ts";
 import { advanceFrames, type Mounted, mount } from "./test_render.tsx";
+import { useTickerEnabled } from "./ticker_mode.tsx";
 import { argbToCss, colorTween, lerpArgb } from "./tween.ts";
 import { useAnimationValue } from "./use_animation.ts";
 
@@ -176,6 +177,44 @@ describe("FadeVisibility", () => {
     await step(200);
     expect(box(v)!.style.opacity).toBe("1");
     expect(mounts).toBe(1);
+  });
+});
+
+/** Records, on each build, whether its loops may tick. */
+let ticking: boolean[] = [];
+function Looping(props: { label: string }) {
+  ticking.push(useTickerEnabled());
+  return <span>{props.label}</span>;
+}
+
+describe("FadeVisibility kept mounted", () => {
+  const fade = (visible: boolean, label = "one") => (
+    <FadeVisibility visible={visible} duration={200} keepMounted>
+      <Looping label={label} />
+    </FadeVisibility>
+  );
+  const box = (v: Mounted) => v.container.firstElementChild as HTMLElement;
+
+  test("faded out, it stays hidden, untappable and held, its loops off, and comes back as it was", async () => {
+    ticking = [];
+    const v = await show(fade(true));
+    await v.rerender(fade(false));
+    await step(100);
+    expect([getComputedStyle(box(v)).visibility, ticking.at(-1)]).toEqual(["visible", true]);
+    await step(100);
+    const child = box(v).firstElementChild;
+    expect([box(v).style.opacity, getComputedStyle(box(v)).visibility]).toEqual(["0", "hidden"]);
+    const { x, y, width, height } = box(v).getBoundingClientRect();
+    expect(document.elementFromPoint(x + width / 2, y + height / 2)).not.toBe(child);
+    expect(ticking.at(-1)).toBe(false);
+    // A hidden child is not rebuilt for new content; it takes it when it shows again.
+    await v.rerender(fade(false, "two"));
+    expect(box(v).textContent).toBe("one");
+    await v.rerender(fade(true, "two"));
+    expect([box(v).textContent, box(v).style.opacity, ticking.at(-1)]).toEqual(["two", "0", true]);
+    await step(200);
+    expect(box(v).style.opacity).toBe("1");
+    expect(box(v).firstElementChild).toBe(child);
   });
 });
 

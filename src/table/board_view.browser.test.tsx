@@ -233,7 +233,12 @@ describe("seat dice", () => {
     t.game.start();
     await showBoard();
     const looks = (seat: number) => [...diceEl(seat).children] as HTMLElement[];
-    expect(looks(0)).toHaveLength(1);
+    /** The looks a player sees: painted and not fully transparent (the turn look first). */
+    const seen = (seat: number) =>
+      looks(seat).flatMap((el, i) =>
+        getComputedStyle(el).visibility !== "hidden" && opacityOf(el) > 0 ? [i] : [],
+      );
+    expect([seen(0), seen(2)]).toEqual([[0], [1]]);
     await act(async () => {
       t.game.activeSeats.next();
       t.game.dice.get(0)?.call();
@@ -248,8 +253,7 @@ describe("seat dice", () => {
         .map((o) => o.toFixed(2)),
     ).toEqual(["0.50", "0.50"]);
     await frame(110);
-    expect(looks(0)).toHaveLength(1);
-    expect(looks(2)).toHaveLength(1);
+    expect([seen(0), seen(2)]).toEqual([[1], [0]]);
     expect(diceEl(2).dataset.turn).toBe("true");
   });
 

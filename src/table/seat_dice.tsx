@@ -9,6 +9,9 @@
  * The dice rebuilds when its `Dice` notifies and when any seat changes: the controller tells
  * only the dice that gets the turn after a seat leaves, and the one that had it must drop its
  * turn look too.
+ *
+ * Both looks stay mounted and the hidden one holds its last build: the turn passes several times
+ * a second at the fastest speeds, and building a look's pictures anew on each pass costs frames.
  */
 
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
@@ -165,10 +168,10 @@ function DiceBody(props: { state: SeatDiceState; theme: Gtheme }): ReactNode {
       data-turn={turn}
       data-face={shown}
     >
-      <FadeVisibility visible={turn} duration={turnLookFadeMs} style={fillBox}>
+      <FadeVisibility visible={turn} duration={turnLookFadeMs} style={fillBox} keepMounted>
         <DiceLook box={theme.dice.activeBox} face={face} color={color} active />
       </FadeVisibility>
-      <FadeVisibility visible={!turn} duration={turnLookFadeMs} style={fillBox}>
+      <FadeVisibility visible={!turn} duration={turnLookFadeMs} style={fillBox} keepMounted>
         <DiceLook box={theme.dice.box} face={face} color={color} active={false} />
       </FadeVisibility>
     </div>

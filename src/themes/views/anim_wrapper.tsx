@@ -1,8 +1,9 @@
 // Plays one looping animation of a theme image on its child, driven by the frame clock.
 // The value is written straight to the element's style, so a loop never re-renders React.
 
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { AnimationController } from "../../anim/controller.ts";
+import { useTickerEnabled } from "../../anim/ticker_mode.tsx";
 import { type Anim, AnimType } from "../image_data.ts";
 import { fillBox } from "./fill_box.ts";
 
@@ -32,18 +33,27 @@ export function AnimWrapper({ anim, children }: { anim: Anim; children?: ReactNo
   const el = useRef<HTMLDivElement>(null);
   // The controller is made for the first animation only; a later one does not replace it.
   const first = useRef(anim);
+  const [controller] = useState(
+    () => new AnimationController({ duration: first.current.duration / 1000 }),
+  );
+  const ticking = useTickerEnabled();
 
   useLayoutEffect(() => {
     const a = first.current;
-    const controller = new AnimationController({ duration: a.duration / 1000 });
     const apply = () => {
       if (el.current) applyAnim(el.current, a, animValue(a, controller.value));
     };
     controller.addListener(apply);
     apply();
-    controller.repeat({ reverse: a.reverse });
-    return () => controller.release();
-  }, []);
+    return () => controller.removeListener(apply);
+  }, [controller]);
+
+  // A loop that is turned off stops where it is and goes on from there when turned on again.
+  useLayoutEffect(() => {
+    if (!ticking) return;
+    controller.repeat({ reverse: first.current.reverse });
+    return () => controller.stop();
+  }, [controller, ticking]);
 
   return (
     <div ref={el} style={fillBox} data-layer="anim">
