@@ -122,6 +122,11 @@ export class GameController {
   private stonesBySeat: (readonly Stone[])[] = [];
   /** Which of `allStones` stand on each cell. */
   readonly occupancy = new Occupancy();
+  /**
+   * Each seat's lists of movable stones, by the mask of their positions: an answer is one of 16
+   * subsets of the seat's stones, made once and shared (the lists are read-only).
+   */
+  private movableSubsets: (readonly Stone[] | undefined)[][] = [];
   /** The last `movableStones` answer and what it was worked out from. */
   private movable: readonly Stone[] = [];
   private movableFor: { version: number; stones: readonly Stone[]; face: DiceFace | undefined } = {
@@ -187,9 +192,11 @@ export class GameController {
   private rebuildAllStones(): void {
     this.allStones = [];
     this.stonesBySeat = [];
+    this.movableSubsets = [];
     for (const four of this.stones) {
       const list = four ? four.toList() : [];
       this.stonesBySeat.push(list);
+      this.movableSubsets.push(new Array(16).fill(undefined));
       this.allStones.push(...list);
     }
   }
@@ -261,8 +268,14 @@ export class GameController {
     if (memo.version === this.occupancy.version && memo.stones === stones && memo.face === face) {
       return this.movable;
     }
-    const movable: Stone[] = [];
-    for (const s of stones) if (this.canMoveStone(s, face)) movable.push(s);
+    let mask = 0;
+    for (let i = 0; i < stones.length; i++) if (this.canMoveStone(stones[i], face)) mask |= 1 << i;
+    const subsets = this.movableSubsets[this.currentPlayer.index];
+    let movable = subsets[mask];
+    if (movable === undefined) {
+      movable = stones.filter((_, i) => (mask & (1 << i)) !== 0);
+      subsets[mask] = movable;
+    }
     memo.version = this.occupancy.version;
     memo.stones = stones;
     memo.face = face;
@@ -478,7 +491,7 @@ export class GameController {
       s.tappable = true;
       s.call();
     }
-    return this.isCurrentBot ? this.botChooseSequence(turn) : undefined;
+    return this.isCurrentBot ? this.botChoice(turn) : undefined;
   }
 
   private *noMoveSequence(turn: number): Sequence {
@@ -719,14 +732,32 @@ export class GameController {
   }
 
   private *botChooseSequence(turn: number): Sequence {
+    const next = this.botChoice(turn);
+    if (next) yield next;
+  }
+
+  /**
+   * The bot's think delay, then its move, as the sequence the turn goes on with. A delay that
+   * goes on at once needs no sequence of its own: the move follows there and then.
+   */
+  private botChoice(turn: number): Sequence | undefined {
     const think = this.timedWait(
       waitMicros(
         baseWaitMillis.botThink + ports.random.nextInt(1000),
         this.speed.botChoice,
       ) as number,
     );
-    if (think) yield think;
-    if (!this.botMayAct(GameState.stoneTap, turn)) return;
+    return think ? this.botMoveAfter(think, turn) : this.botMove(turn);
+  }
+
+  private *botMoveAfter(think: Promise<void>, turn: number): Sequence {
+    yield think;
+    return this.botMove(turn);
+  }
+
+  /** The move of the best-scored movable stone, if the bot may still act. */
+  private botMove(turn: number): Sequence | undefined {
+    if (!this.botMayAct(GameState.stoneTap, turn)) return undefined;
     this.phaseCursor.next();
     const candidates = this.movableStones;
     if (candidates.length === 1) return this.moveSequence(candidates[0], turn);
