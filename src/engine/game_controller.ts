@@ -62,7 +62,7 @@ class MoveGate {
 
 /** Stones of one seat with the same progress: together on one cell (base slots all differ). */
 function standTogether(stones: readonly Stone[]): boolean {
-  for (const s of stones) if (s.progress !== stones[0].progress) return false;
+  for (let i = 1; i < stones.length; i++) if (stones[i].progress !== stones[0].progress) return false;
   return true;
 }
 
@@ -204,7 +204,7 @@ export class GameController {
   private allHome(seat: number): boolean {
     const list = this.stonesBySeat[seat];
     if (list.length === 0) return false;
-    for (const s of list) if (!s.isFinished) return false;
+    for (let i = 0; i < list.length; i++) if (!list[i].isFinished) return false;
     return true;
   }
 
@@ -430,20 +430,15 @@ export class GameController {
     if (byBot) {
       if (!this.running) return;
       const thinking = this.turnSerial;
-      const factor = this.speed.botRoll;
-      if (factor !== undefined) {
-        const think = this.timedWait(
-          waitMicros(baseWaitMillis.botThink + ports.random.nextInt(1000), factor) as number,
-        );
-        if (think) yield think;
-      }
+      const think = this.botRollThink();
+      if (think) yield think;
       if (!this.botMayAct(GameState.diceRoll, thinking)) return;
     }
     if (!this.running || this.phase !== GameState.diceRoll) return;
     const turn = this.turnSerial;
-    const roller = this.currentSlot;
-    const type = roller.type;
     if (this.moveUnderway) {
+      const roller = this.currentSlot;
+      const type = roller.type;
       // A move that outlived a seat change still walks: no new turn on top of it.
       yield this.moveUnderway.ended;
       const same = this.currentSlot === roller && roller.type === type;
@@ -451,19 +446,36 @@ export class GameController {
         return;
       }
     }
-    this.phaseCursor.next();
-    this.effect("dice");
-    const dice = this.currentDice;
-    dice.roll();
-    dice.call();
-    const wait = scaledMicros(this.diceRollDuration * 1000, this.speed.dice);
-    if (wait !== undefined) {
-      const rolling = this.timedWait(wait);
+    const rollMicros = this.throwDice();
+    if (rollMicros !== undefined) {
+      const rolling = this.timedWait(rollMicros);
       if (rolling) yield rolling;
       this.checkTurn(turn);
     }
     this.phaseCursor.next();
     return this.afterRoll(turn);
+  }
+
+  // Plain steps of a sequence go in methods of their own: a sequence keeps every local of its
+  // body in a heap record, made with it and copied at each wait, so fewer locals cost less.
+
+  /** The bot's think delay before its roll (none when the profile has none), asked of the clock. */
+  private botRollThink(): Promise<void> | undefined {
+    const factor = this.speed.botRoll;
+    if (factor === undefined) return undefined;
+    return this.timedWait(
+      waitMicros(baseWaitMillis.botThink + ports.random.nextInt(1000), factor) as number,
+    );
+  }
+
+  /** The dice are thrown and shown; the length of the roll's wait, if the profile has one. */
+  private throwDice(): number | undefined {
+    this.phaseCursor.next();
+    this.effect("dice");
+    const dice = this.currentDice;
+    dice.roll();
+    dice.call();
+    return scaledMicros(this.diceRollDuration * 1000, this.speed.dice);
   }
 
   findMovableStones(): Promise<void> {
@@ -487,9 +499,9 @@ export class GameController {
       this.phaseCursor.next();
       return this.moveSequence(movable[0], turn);
     }
-    for (const s of movable) {
-      s.tappable = true;
-      s.call();
+    for (let i = 0; i < movable.length; i++) {
+      movable[i].tappable = true;
+      movable[i].call();
     }
     return this.isCurrentBot ? this.botChoice(turn) : undefined;
   }
@@ -539,9 +551,10 @@ export class GameController {
     this.moveUnderway = underway;
     let captured: boolean;
     try {
-      for (const s of this.movableStones) {
-        s.tappable = false;
-        s.call();
+      const movable = this.movableStones;
+      for (let i = 0; i < movable.length; i++) {
+        movable[i].tappable = false;
+        movable[i].call();
       }
       try {
         if (stone.isInBase) {
