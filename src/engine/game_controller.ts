@@ -62,7 +62,8 @@ class MoveGate {
 
 /** Stones of one seat with the same progress: together on one cell (base slots all differ). */
 function standTogether(stones: readonly Stone[]): boolean {
-  for (let i = 1; i < stones.length; i++) if (stones[i].progress !== stones[0].progress) return false;
+  const first = stones[0].progress;
+  for (let i = 1; i < stones.length; i++) if (stones[i].progress !== first) return false;
   return true;
 }
 
