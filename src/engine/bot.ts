@@ -7,8 +7,9 @@ export class BotScoreTable {
   readonly scores: number[];
 
   constructor(candidates: number) {
-    this.scores = [];
-    for (let i = 0; i < candidates; i++) this.scores.push(100.0);
+    // Sized at once: a growing list would take room for 17.
+    this.scores = new Array<number>(candidates);
+    for (let i = 0; i < candidates; i++) this.scores[i] = 100.0;
   }
 
   add(index: number, value: number): void {

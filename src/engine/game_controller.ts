@@ -62,7 +62,8 @@ class MoveGate {
 
 /** Stones of one seat with the same progress: together on one cell (base slots all differ). */
 function standTogether(stones: readonly Stone[]): boolean {
-  for (const s of stones) if (s.progress !== stones[0].progress) return false;
+  const first = stones[0].progress;
+  for (let i = 1; i < stones.length; i++) if (stones[i].progress !== first) return false;
   return true;
 }
 
@@ -122,6 +123,11 @@ export class GameController {
   private stonesBySeat: (readonly Stone[])[] = [];
   /** Which of `allStones` stand on each cell. */
   readonly occupancy = new Occupancy();
+  /**
+   * Each seat's lists of movable stones, by the mask of their positions: an answer is one of 16
+   * subsets of the seat's stones, made once and shared (the lists are read-only).
+   */
+  private movableSubsets: (readonly Stone[] | undefined)[][] = [];
   /** The last `movableStones` answer and what it was worked out from. */
   private movable: readonly Stone[] = [];
   private movableFor: { version: number; stones: readonly Stone[]; face: DiceFace | undefined } = {
@@ -187,9 +193,11 @@ export class GameController {
   private rebuildAllStones(): void {
     this.allStones = [];
     this.stonesBySeat = [];
+    this.movableSubsets = [];
     for (const four of this.stones) {
       const list = four ? four.toList() : [];
       this.stonesBySeat.push(list);
+      this.movableSubsets.push(new Array(16).fill(undefined));
       this.allStones.push(...list);
     }
   }
@@ -197,7 +205,7 @@ export class GameController {
   private allHome(seat: number): boolean {
     const list = this.stonesBySeat[seat];
     if (list.length === 0) return false;
-    for (const s of list) if (!s.isFinished) return false;
+    for (let i = 0; i < list.length; i++) if (!list[i].isFinished) return false;
     return true;
   }
 
@@ -261,8 +269,14 @@ export class GameController {
     if (memo.version === this.occupancy.version && memo.stones === stones && memo.face === face) {
       return this.movable;
     }
-    const movable: Stone[] = [];
-    for (const s of stones) if (this.canMoveStone(s, face)) movable.push(s);
+    let mask = 0;
+    for (let i = 0; i < stones.length; i++) if (this.canMoveStone(stones[i], face)) mask |= 1 << i;
+    const subsets = this.movableSubsets[this.currentPlayer.index];
+    let movable = subsets[mask];
+    if (movable === undefined) {
+      movable = stones.filter((_, i) => (mask & (1 << i)) !== 0);
+      subsets[mask] = movable;
+    }
     memo.version = this.occupancy.version;
     memo.stones = stones;
     memo.face = face;
@@ -417,20 +431,15 @@ export class GameController {
     if (byBot) {
       if (!this.running) return;
       const thinking = this.turnSerial;
-      const factor = this.speed.botRoll;
-      if (factor !== undefined) {
-        const think = this.timedWait(
-          waitMicros(baseWaitMillis.botThink + ports.random.nextInt(1000), factor) as number,
-        );
-        if (think) yield think;
-      }
+      const think = this.botRollThink();
+      if (think) yield think;
       if (!this.botMayAct(GameState.diceRoll, thinking)) return;
     }
     if (!this.running || this.phase !== GameState.diceRoll) return;
     const turn = this.turnSerial;
-    const roller = this.currentSlot;
-    const type = roller.type;
     if (this.moveUnderway) {
+      const roller = this.currentSlot;
+      const type = roller.type;
       // A move that outlived a seat change still walks: no new turn on top of it.
       yield this.moveUnderway.ended;
       const same = this.currentSlot === roller && roller.type === type;
@@ -438,19 +447,36 @@ export class GameController {
         return;
       }
     }
-    this.phaseCursor.next();
-    this.effect("dice");
-    const dice = this.currentDice;
-    dice.roll();
-    dice.call();
-    const wait = scaledMicros(this.diceRollDuration * 1000, this.speed.dice);
-    if (wait !== undefined) {
-      const rolling = this.timedWait(wait);
+    const rollMicros = this.throwDice();
+    if (rollMicros !== undefined) {
+      const rolling = this.timedWait(rollMicros);
       if (rolling) yield rolling;
       this.checkTurn(turn);
     }
     this.phaseCursor.next();
     return this.afterRoll(turn);
+  }
+
+  // Plain steps of a sequence go in methods of their own: a sequence keeps every local of its
+  // body in a heap record, made with it and copied at each wait, so fewer locals cost less.
+
+  /** The bot's think delay before its roll (none when the profile has none), asked of the clock. */
+  private botRollThink(): Promise<void> | undefined {
+    const factor = this.speed.botRoll;
+    if (factor === undefined) return undefined;
+    return this.timedWait(
+      waitMicros(baseWaitMillis.botThink + ports.random.nextInt(1000), factor) as number,
+    );
+  }
+
+  /** The dice are thrown and shown; the length of the roll's wait, if the profile has one. */
+  private throwDice(): number | undefined {
+    this.phaseCursor.next();
+    this.effect("dice");
+    const dice = this.currentDice;
+    dice.roll();
+    dice.call();
+    return scaledMicros(this.diceRollDuration * 1000, this.speed.dice);
   }
 
   findMovableStones(): Promise<void> {
@@ -474,11 +500,11 @@ export class GameController {
       this.phaseCursor.next();
       return this.moveSequence(movable[0], turn);
     }
-    for (const s of movable) {
-      s.tappable = true;
-      s.call();
+    for (let i = 0; i < movable.length; i++) {
+      movable[i].tappable = true;
+      movable[i].call();
     }
-    return this.isCurrentBot ? this.botChooseSequence(turn) : undefined;
+    return this.isCurrentBot ? this.botChoice(turn) : undefined;
   }
 
   private *noMoveSequence(turn: number): Sequence {
@@ -526,9 +552,10 @@ export class GameController {
     this.moveUnderway = underway;
     let captured: boolean;
     try {
-      for (const s of this.movableStones) {
-        s.tappable = false;
-        s.call();
+      const movable = this.movableStones;
+      for (let i = 0; i < movable.length; i++) {
+        movable[i].tappable = false;
+        movable[i].call();
       }
       try {
         if (stone.isInBase) {
@@ -719,14 +746,32 @@ export class GameController {
   }
 
   private *botChooseSequence(turn: number): Sequence {
+    const next = this.botChoice(turn);
+    if (next) yield next;
+  }
+
+  /**
+   * The bot's think delay, then its move, as the sequence the turn goes on with. A delay that
+   * goes on at once needs no sequence of its own: the move follows there and then.
+   */
+  private botChoice(turn: number): Sequence | undefined {
     const think = this.timedWait(
       waitMicros(
         baseWaitMillis.botThink + ports.random.nextInt(1000),
         this.speed.botChoice,
       ) as number,
     );
-    if (think) yield think;
-    if (!this.botMayAct(GameState.stoneTap, turn)) return;
+    return think ? this.botMoveAfter(think, turn) : this.botMove(turn);
+  }
+
+  private *botMoveAfter(think: Promise<void>, turn: number): Sequence {
+    yield think;
+    return this.botMove(turn);
+  }
+
+  /** The move of the best-scored movable stone, if the bot may still act. */
+  private botMove(turn: number): Sequence | undefined {
+    if (!this.botMayAct(GameState.stoneTap, turn)) return undefined;
     this.phaseCursor.next();
     const candidates = this.movableStones;
     if (candidates.length === 1) return this.moveSequence(candidates[0], turn);

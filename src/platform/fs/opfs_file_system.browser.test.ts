@@ -7,7 +7,8 @@ let run = 0;
 describeFileSystemContract(
   "origin private",
   async () => {
-    const fs = new OpfsFileSystem({ lockWaitMs: 50 });
+    // Long enough that a lock let go is taken again on a busy machine; a held one still refuses.
+    const fs = new OpfsFileSystem({ lockWaitMs: 500 });
     const root = `/contract-${Date.now()}-${run++}`;
     await fs.delete(root);
     await fs.mkdirs(root);

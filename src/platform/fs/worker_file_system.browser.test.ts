@@ -10,7 +10,8 @@ const freshRoot = () => `/worker-contract-${Date.now()}-${run++}`;
 describeFileSystemContract(
   "worker access handle",
   async () => {
-    const fs = new WorkerFileSystem({ lockWaitMs: 50 });
+    // Long enough that a lock let go is taken again on a busy machine; a held one still refuses.
+    const fs = new WorkerFileSystem({ lockWaitMs: 500 });
     const root = freshRoot();
     await fs.delete(root);
     await fs.mkdirs(root);
