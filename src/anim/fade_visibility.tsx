@@ -5,8 +5,8 @@
  * duration. Switched off: it fades out and only then leaves the tree (its state goes with it).
  * Switched on again while fading out: it fades back in from its current opacity. A new duration
  * applies to the next run. `style` places the fading box; opacity is the animation's.
- * With `keepMounted`, a child that has faded out stays in the tree, hidden (not painted, not
- * hit-testable), its looping animations stopped and its content held as it was, so showing it
+ * With `keepMounted`, a child that has faded out stays in the tree, out of the page's boxes (no
+ * layout, paint or hit tests), its looping animations stopped and its content held as it was, so showing it
  * again builds nothing new.
  */
 
@@ -65,7 +65,7 @@ export function FadeVisibility(props: {
     );
   }
   return (
-    <div ref={ref} style={shown ? props.style : { ...props.style, visibility: "hidden" }}>
+    <div ref={ref} style={shown ? props.style : { ...props.style, display: "none" }}>
       <TickerMode enabled={shown}>{held.current}</TickerMode>
     </div>
   );

@@ -200,13 +200,11 @@ describe("FadeVisibility kept mounted", () => {
     const v = await show(fade(true));
     await v.rerender(fade(false));
     await step(100);
-    expect([getComputedStyle(box(v)).visibility, ticking.at(-1)]).toEqual(["visible", true]);
+    expect([box(v).getClientRects().length, ticking.at(-1)]).toEqual([1, true]);
     await step(100);
     const child = box(v).firstElementChild;
-    expect([box(v).style.opacity, getComputedStyle(box(v)).visibility]).toEqual(["0", "hidden"]);
-    const { x, y, width, height } = box(v).getBoundingClientRect();
-    expect(document.elementFromPoint(x + width / 2, y + height / 2)).not.toBe(child);
-    expect(ticking.at(-1)).toBe(false);
+    // No box: nothing painted and nothing to hit.
+    expect([box(v).getClientRects().length, ticking.at(-1)]).toEqual([0, false]);
     // A hidden child is not rebuilt for new content; it takes it when it shows again.
     await v.rerender(fade(false, "two"));
     expect(box(v).textContent).toBe("one");

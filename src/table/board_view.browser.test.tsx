@@ -233,10 +233,10 @@ describe("seat dice", () => {
     t.game.start();
     await showBoard();
     const looks = (seat: number) => [...diceEl(seat).children] as HTMLElement[];
-    /** The looks a player sees: painted and not fully transparent (the turn look first). */
+    /** The looks a player sees: laid out and not fully transparent (the turn look first). */
     const seen = (seat: number) =>
       looks(seat).flatMap((el, i) =>
-        getComputedStyle(el).visibility !== "hidden" && opacityOf(el) > 0 ? [i] : [],
+        el.getClientRects().length > 0 && opacityOf(el) > 0 ? [i] : [],
       );
     expect([seen(0), seen(2)]).toEqual([[0], [1]]);
     await act(async () => {
