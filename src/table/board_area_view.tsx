@@ -2,8 +2,9 @@
  * `BoardAreaView`: the board area of the game page, measured in the space it is given. The
  * board with its dice lies 8 units inside it, under a cell size of that width over 15.
  */
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import { CellSizeScope } from "../anim/cell_layout.tsx";
+import { useElementSize } from "../ui_kit/element_size.ts";
 import { boardAreaInset, boardAreaLayout } from "./board_area.ts";
 
 export function BoardAreaView({
@@ -15,21 +16,7 @@ export function BoardAreaView({
   children?: ReactNode;
 }): ReactNode {
   const space = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
-
-  useLayoutEffect(() => {
-    const el = space.current;
-    if (!el) return;
-    const measure = () => {
-      const w = el.clientWidth;
-      const h = el.clientHeight;
-      setSize((old) => (old && old.w === w && old.h === h ? old : { w, h }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const size = useElementSize(space);
 
   const area = size ? boardAreaLayout(size.w, size.h, padded) : null;
   return (

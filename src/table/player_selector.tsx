@@ -2,14 +2,7 @@
  * The player selector of route "selector": the seat board, the eight presets and "Play", which
  * starts a real game over the app-wide seat set-up itself.
  */
-import {
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { linear } from "../anim/curves.ts";
 import { NotifierSelectorBuilder } from "../anim/notifier_views.tsx";
 import { numberTween } from "../anim/tween.ts";
@@ -27,6 +20,7 @@ import { useGtheme, useThemeSystem } from "../themes/views/theme_scope.tsx";
 import { ImageButton } from "../ui_kit/buttons.tsx";
 import { CoachTarget } from "../ui_kit/coach/coach_target.tsx";
 import { CoachTour } from "../ui_kit/coach/coach_tour.ts";
+import { useElementSize } from "../ui_kit/element_size.ts";
 import { ThemedPage } from "../ui_kit/themed_page.tsx";
 import { runTourOnce } from "./first_visit_tour.ts";
 import { PresetTile } from "./preset_tile.tsx";
@@ -204,17 +198,8 @@ export function PlayerSelector(): ReactNode {
 
 /** The side of the largest square that fits in the element, following its size. */
 function useSquareSide(area: RefObject<HTMLElement | null>): number {
-  const [side, setSide] = useState(0);
-  useLayoutEffect(() => {
-    const el = area.current;
-    if (!el) return;
-    const measure = () => setSide(Math.max(0, Math.min(el.clientWidth, el.clientHeight)));
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [area]);
-  return side;
+  const size = useElementSize(area);
+  return size ? Math.max(0, Math.min(size.w, size.h)) : 0;
 }
 
 function PlayButton({ enabled, onTap }: { enabled: boolean; onTap: () => void }): ReactNode {

@@ -5,7 +5,7 @@
  * block a colour picker. Every face listens to its own holder (and each seat's layers to that
  * seat's colour), so a choice redraws only what it changes.
  */
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import { CellPositioned, CellSizeScope, useCellSize } from "../../anim/cell_layout.tsx";
 import { useNotifierRebuild } from "../../anim/notifier_views.tsx";
 import { argbToCss } from "../../anim/tween.ts";
@@ -17,6 +17,7 @@ import { lightAppLook } from "../../themes/views/app_look.ts";
 import { fillBox } from "../../themes/views/fill_box.ts";
 import { ImageDataView } from "../../themes/views/image_data_view.tsx";
 import { ThemeScope } from "../../themes/views/theme_scope.tsx";
+import { useElementSize } from "../../ui_kit/element_size.ts";
 import { DefaultTextStyle, lookTextStyles } from "../../ui_kit/text_style.tsx";
 import { ColorPicker } from "../color_picker/color_picker.tsx";
 import { AnchoredPopupButton } from "../popup/anchored_popup.tsx";
@@ -65,20 +66,7 @@ export function ThemeCustomizer(): ReactNode {
 /** The 15 × 24-cell area, centred in the space it has. */
 function PreviewArea(): ReactNode {
   const space = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
-  useLayoutEffect(() => {
-    const el = space.current;
-    if (!el) return;
-    const measure = () => {
-      const w = el.clientWidth;
-      const h = el.clientHeight;
-      setSize((old) => (old && old.w === w && old.h === h ? old : { w, h }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const size = useElementSize(space);
   let area: { w: number; h: number } | null = null;
   if (size && size.w > 0 && size.h > 0) {
     const ratio = previewCells.width / previewCells.height;

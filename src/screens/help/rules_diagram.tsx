@@ -4,7 +4,7 @@
  * length is cells of W / 15 for the width W it is given, so the whole scales with the screen;
  * line widths, rings and labels keep their size.
  */
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import { CellBox, CellPositioned, CellSizeScope, useCellSize } from "../../anim/cell_layout.tsx";
 import { SeatIndices } from "../../engine/int_range.ts";
 import { BoardGoal, BoardGrid, HomeBaseTile, SafeCell } from "../../table/board_pieces.tsx";
@@ -13,6 +13,7 @@ import type { ImageData } from "../../themes/image_data.ts";
 import { fillBox } from "../../themes/views/fill_box.ts";
 import { ImageDataView } from "../../themes/views/image_data_view.tsx";
 import { useAppLook, useGtheme } from "../../themes/views/theme_scope.tsx";
+import { useElementSize } from "../../ui_kit/element_size.ts";
 import { PaintView } from "../../ui_kit/paint_view.tsx";
 import { lookTextStyles } from "../../ui_kit/text_style.tsx";
 import { CalloutPainter, type Point } from "./callout_painter.ts";
@@ -55,25 +56,10 @@ function Picture(props: { image: ImageData; color?: Color; name: string }): Reac
   );
 }
 
-/** The width the view is given, followed as it changes. */
-function useWidth(): [RefObject<HTMLDivElement | null>, number | undefined] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState<number>();
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
-    observer?.observe(el);
-    return () => observer?.disconnect();
-  }, []);
-  return [ref, width];
-}
-
 export function RulesDiagram(): ReactNode {
   const theme = useGtheme();
-  const [ref, width] = useWidth();
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useElementSize(ref)?.w;
   return (
     <div style={{ padding: 8 }}>
       <div ref={ref} data-rules-diagram="">
