@@ -1,5 +1,14 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { openGame, runState, seats, setPageHidden, shownRoute } from "./player.ts";
+import {
+  inDialog,
+  openDialog,
+  openGame,
+  pickSpeed,
+  runState,
+  seats,
+  setPageHidden,
+  shownRoute,
+} from "./player.ts";
 
 type SeatName = "none" | "human" | "bot";
 
@@ -39,10 +48,7 @@ async function enterGame(page: Page, seatTypes: SeatName[]): Promise<void> {
 const speed = (page: Page) => page.evaluate(() => window.tumblequest?.speed() ?? null);
 const menu = (page: Page) => page.locator("[data-game-menu]");
 const menuButton = (page: Page, title: string) => page.locator(`[data-menu-button="${title}"]`);
-const openDialog = '[data-route-kind="dialog"]:not([data-route-status="exiting"])';
 const dialog = (page: Page) => page.locator(openDialog);
-/** Within the dialog on top, not one that is fading out. */
-const inDialog = (page: Page, selector: string) => page.locator(`${openDialog} ${selector}`);
 
 async function expectPaused(page: Page, paused: boolean): Promise<void> {
   await expect.poll(() => runState(page)).toBe(paused ? "paused" : "resumed");
@@ -58,24 +64,6 @@ async function openFromMenu(page: Page, title: "KickOut" | "Speed"): Promise<voi
   await expectPaused(page, true);
   await menuButton(page, title).tap();
   await expect(dialog(page)).toHaveCount(1);
-}
-
-/** Drags the speed slider's thumb to the named stop by a tap on the track. */
-async function pickSpeed(page: Page, name: string): Promise<void> {
-  const names = [
-    "Normal",
-    "No Dice",
-    "Half Time",
-    "No Wait",
-    "Lightning Bolt",
-    "Kill Mode",
-    "God Speed",
-  ];
-  const slider = inDialog(page, "[data-speed-slider]");
-  const box = (await slider.boundingBox())!;
-  const i = names.indexOf(name);
-  await slider.tap({ position: { x: 12 + ((box.width - 24) * i) / 6, y: box.height / 2 } });
-  await expect(inDialog(page, "[data-value-bubble]")).toHaveText(name);
 }
 
 const button = (page: Page, label: string): Locator =>

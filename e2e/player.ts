@@ -99,3 +99,28 @@ export function pageArtDrawn(page: Page, pathEnd: string): Promise<boolean> {
     return alpha > 0;
   }, pathEnd);
 }
+
+/** The dialog on top, not one that is fading out. */
+export const openDialog = '[data-route-kind="dialog"]:not([data-route-status="exiting"])';
+
+/** Within the dialog on top. */
+export const inDialog = (page: Page, selector: string) => page.locator(`${openDialog} ${selector}`);
+
+const speedNames = [
+  "Normal",
+  "No Dice",
+  "Half Time",
+  "No Wait",
+  "Lightning Bolt",
+  "Kill Mode",
+  "God Speed",
+];
+
+/** Moves the open speed dialog's slider to the named stop by a tap on its track. */
+export async function pickSpeed(page: Page, name: string): Promise<void> {
+  const slider = inDialog(page, "[data-speed-slider]");
+  const box = (await slider.boundingBox())!;
+  const i = speedNames.indexOf(name);
+  await slider.tap({ position: { x: 12 + ((box.width - 24) * i) / 6, y: box.height / 2 } });
+  await expect(inDialog(page, "[data-value-bubble]")).toHaveText(name);
+}

@@ -1,11 +1,17 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame, runState, seats, shownRoute } from "./player.ts";
+import {
+  inDialog,
+  openDialog,
+  openGame,
+  pickSpeed,
+  runState,
+  seats,
+  shownRoute,
+} from "./player.ts";
 
 test.use({ hasTouch: true });
 
 const day = 86_400_000;
-const openDialog = '[data-route-kind="dialog"]:not([data-route-status="exiting"])';
-const inDialog = (page: Page, selector: string) => page.locator(`${openDialog} ${selector}`);
 const dialogButton = (page: Page, label: string) =>
   page.locator(openDialog).getByRole("button", { name: label, exact: true });
 const onRoute = (page: Page, route: string) =>
@@ -57,24 +63,11 @@ async function tapSeat(page: Page, seat: number, times = 1): Promise<void> {
 
 /** The in-game menu: pause, then the speed dialog set to a stop, kept as the default. */
 async function setDefaultSpeed(page: Page, name: string): Promise<void> {
-  const names = [
-    "Normal",
-    "No Dice",
-    "Half Time",
-    "No Wait",
-    "Lightning Bolt",
-    "Kill Mode",
-    "God Speed",
-  ];
   await page.locator('[data-menu-button="Pause"]').tap();
   await expect.poll(() => runState(page)).toBe("paused");
   await seeTour(page);
   await page.locator('[data-menu-button="Speed"]').tap();
-  const slider = inDialog(page, "[data-speed-slider]");
-  const box = (await slider.boundingBox())!;
-  const i = names.indexOf(name);
-  await slider.tap({ position: { x: 12 + ((box.width - 24) * i) / 6, y: box.height / 2 } });
-  await expect(inDialog(page, "[data-value-bubble]")).toHaveText(name);
+  await pickSpeed(page, name);
   await dialogButton(page, "Set as default").tap();
   await expect.poll(() => runState(page)).toBe("resumed");
 }
