@@ -6,8 +6,8 @@
  * Switched on again while fading out: it fades back in from its current opacity. A new duration
  * applies to the next run. `style` places the fading box; opacity is the animation's.
  * With `keepMounted`, a child that has faded out stays in the tree, out of the page's boxes (no
- * layout, paint or hit tests), its looping animations stopped and its content held as it was, so showing it
- * again builds nothing new.
+ * layout, paint or hit tests), its looping animations stopped and its content held as it was,
+ * so showing it again builds nothing new.
  */
 
 import {
