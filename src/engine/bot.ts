@@ -12,6 +12,15 @@ export class BotScoreTable {
     for (let i = 0; i < candidates; i++) this.scores[i] = 100.0;
   }
 
+  /** Starts over for another choice: one score of 100 per candidate. */
+  reset(candidates: number): this {
+    const scores = this.scores;
+    if (scores.length > candidates) scores.length = candidates;
+    for (let i = 0; i < scores.length; i++) scores[i] = 100.0;
+    while (scores.length < candidates) scores.push(100.0);
+    return this;
+  }
+
   add(index: number, value: number): void {
     this.scores[index] += 10 * value;
   }
@@ -33,13 +42,17 @@ export interface BotBoard {
   readonly occupancy: Occupancy;
 }
 
-/** Scores the candidates (the movable stones in position order) for a roll of n. */
+/**
+ * Scores the candidates (the movable stones in position order) for a roll of n, into `table`
+ * when given one to reuse.
+ */
 export function scoreCandidates(
   board: BotBoard,
   candidates: readonly Stone[],
   n: number,
+  table = new BotScoreTable(candidates.length),
 ): BotScoreTable {
-  const table = new BotScoreTable(candidates.length);
+  table.reset(candidates.length);
   for (let i = 0; i < candidates.length; i++) scoreOne(board, table, i, candidates[i], n);
   return table;
 }

@@ -19,7 +19,7 @@ import {
   seatBits,
   type XY,
 } from "./board.ts";
-import { scoreCandidates } from "./bot.ts";
+import { BotScoreTable, scoreCandidates } from "./bot.ts";
 import { CyclicCursor } from "./cyclic_cursor.ts";
 import { Dice, PlayerSlot } from "./dice.ts";
 import {
@@ -230,6 +230,10 @@ export class GameController {
   };
   frameToggle = 0;
   pendingFrame: Promise<void> | undefined;
+  /** Each seat's dice as a plain list, as `dice` holds them, for the rules' many reads. */
+  private diceBySeat: (Dice | undefined)[];
+  /** The bot's score table, reused from choice to choice. */
+  private readonly scoreTable = new BotScoreTable(4);
 
   private turnSerial = 0;
   /** The turn whose move is under way, whatever became of it; a roll may wait for its end. */
@@ -254,6 +258,7 @@ export class GameController {
       seatTypes.get(i) === PlayerType.none ? undefined : new Dice(Player.values[i]),
     );
     this.dice = new MutableFour(dice[0], dice[1], dice[2], dice[3]);
+    this.diceBySeat = dice;
     const stones = [...SeatIndices].map((i) =>
       seatTypes.get(i) === PlayerType.none
         ? undefined
@@ -327,7 +332,7 @@ export class GameController {
   }
 
   get currentDice(): Dice {
-    return this.dice.get(this.currentPlayer.index) as Dice;
+    return this.diceBySeat[this.currentPlayer.index] as Dice;
   }
 
   get currentStones(): Four<Stone> {
@@ -462,6 +467,7 @@ export class GameController {
     this.activeSeats.items.splice(a, 1);
     this.activeSeats.clamp();
     this.dice.set(seat, undefined);
+    this.diceBySeat[seat] = undefined;
     this.stones.set(seat, undefined);
     // Its stones stop counting on the board, even one still walking.
     for (const s of leaving ?? []) this.occupancy.leave(s);
@@ -1060,7 +1066,8 @@ export class GameController {
   private botPick(): Stone {
     const candidates = this.movableStones;
     if (candidates.length === 1) return candidates[0];
-    return candidates[scoreCandidates(this, candidates, this.currentDice.steps).best];
+    const scores = scoreCandidates(this, candidates, this.currentDice.steps, this.scoreTable);
+    return candidates[scores.best];
   }
 
   /** A bot step acts only in a running game, in the phase and turn it began in, for a bot seat. */
