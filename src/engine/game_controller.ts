@@ -153,6 +153,14 @@ class Turn extends Steps<boolean> {
   }
 }
 
+/**
+ * The stones of a mask of their indices. Apart from the rules that ask for it: a function that
+ * makes a closure gets a heap context at every call, even when it returns before making it.
+ */
+function subsetOf(stones: readonly Stone[], mask: number): readonly Stone[] {
+  return stones.filter((_, i) => (mask & (1 << i)) !== 0);
+}
+
 /** Stones of one seat with the same progress: together on one cell (base slots all differ). */
 function standTogether(stones: readonly Stone[]): boolean {
   const first = stones[0].progress;
@@ -375,7 +383,7 @@ export class GameController {
     const subsets = this.movableSubsets[seat];
     let movable = subsets[mask];
     if (movable === undefined) {
-      movable = stones.filter((_, i) => (mask & (1 << i)) !== 0);
+      movable = subsetOf(stones, mask);
       subsets[mask] = movable;
     }
     memo.version = this.occupancy.version;
