@@ -19,7 +19,7 @@ import {
   seatBits,
   type XY,
 } from "./board.ts";
-import { scoreCandidates } from "./bot.ts";
+import { BotScoreTable, scoreCandidates } from "./bot.ts";
 import { CyclicCursor } from "./cyclic_cursor.ts";
 import { Dice, PlayerSlot } from "./dice.ts";
 import {
@@ -36,7 +36,7 @@ import { type Four, MutableFour, PlainFour } from "./four.ts";
 import { GameSignals } from "./game_signals.ts";
 import { SeatIndices } from "./int_range.ts";
 import { ports } from "./ports.ts";
-import { ended, goesOnAtOnce, type Runnable, runSequence, Steps } from "./sequence.ts";
+import { again, ended, goesOnAtOnce, type Runnable, runSequence, Steps } from "./sequence.ts";
 import { baseWaitMillis, SpeedProfile, scaledMicros, waitMicros } from "./speed_profile.ts";
 import { countGameAgainstBots } from "./stats.ts";
 
@@ -63,8 +63,8 @@ const Stage = {
 } as const;
 type Stage = (typeof Stage)[keyof typeof Stage];
 
-/** What a turn's stage gives: the wait before the stage to resume at, or `ended`. */
-type Next = Promise<void> | typeof ended;
+/** What a turn's stage gives: the wait before the stage to resume at, `ended`, or `again`. */
+type Next = Promise<void> | typeof ended | typeof again;
 
 type TurnAdvance = (turn: Turn, failed: boolean, error: unknown) => Next;
 
@@ -128,6 +128,28 @@ class Turn extends Steps<boolean> {
   releaseMove(): void {
     this.over = true;
     this.resolve?.();
+  }
+
+  /** Starts over as a new sequence: as made by `new Turn(advance, stage, turn)`, detached. */
+  restart(stage: Stage, turn: number): void {
+    this.stage = stage;
+    this.turn = turn;
+    this.roller = undefined;
+    this.rollerType = undefined;
+    this.face = DiceFace.one;
+    this.walkedSteps = 0;
+    this.killer = undefined;
+    this.stepsBack = 0;
+    this.walkedBack = 0;
+    this.captured = false;
+    this.captureOnly = false;
+    this.walking = false;
+    this.walkingBack = false;
+    this.moving = false;
+    this.over = false;
+    this.settled = undefined;
+    this.resolve = undefined;
+    this.result = undefined;
   }
 }
 
@@ -208,6 +230,10 @@ export class GameController {
   };
   frameToggle = 0;
   pendingFrame: Promise<void> | undefined;
+  /** Each seat's dice as a plain list, as `dice` holds them, for the rules' many reads. */
+  private diceBySeat: (Dice | undefined)[];
+  /** The bot's score table, reused from choice to choice. */
+  private readonly scoreTable = new BotScoreTable(4);
 
   private turnSerial = 0;
   /** The turn whose move is under way, whatever became of it; a roll may wait for its end. */
@@ -232,6 +258,7 @@ export class GameController {
       seatTypes.get(i) === PlayerType.none ? undefined : new Dice(Player.values[i]),
     );
     this.dice = new MutableFour(dice[0], dice[1], dice[2], dice[3]);
+    this.diceBySeat = dice;
     const stones = [...SeatIndices].map((i) =>
       seatTypes.get(i) === PlayerType.none
         ? undefined
@@ -305,7 +332,7 @@ export class GameController {
   }
 
   get currentDice(): Dice {
-    return this.dice.get(this.currentPlayer.index) as Dice;
+    return this.diceBySeat[this.currentPlayer.index] as Dice;
   }
 
   get currentStones(): Four<Stone> {
@@ -440,6 +467,7 @@ export class GameController {
     this.activeSeats.items.splice(a, 1);
     this.activeSeats.clamp();
     this.dice.set(seat, undefined);
+    this.diceBySeat[seat] = undefined;
     this.stones.set(seat, undefined);
     // Its stones stop counting on the board, even one still walking.
     for (const s of leaving ?? []) this.occupancy.leave(s);
@@ -478,20 +506,19 @@ export class GameController {
   }
 
   /**
-   * The sequence ends, and the bot's roll that begins the next turn, if one follows, starts. When
-   * nobody awaits this sequence, the roll takes its place in the same task (a hand-over): it
-   * starts as soon as this one returns, with nothing in between, and from there the runner
-   * resumes it exactly where it would have resumed a task of its own.
+   * The sequence ends, and the bot's roll that begins the next turn, if one follows (`botRolls`),
+   * starts. When nobody awaits this sequence, the roll takes its place: the same Turn starts over
+   * in the same task, as soon as this stage returns, with nothing in between, and from there the
+   * runner resumes it exactly where it would have resumed a task of its own.
    */
-  private followedBy(t: Turn, next: Turn | undefined): Next {
-    if (next === undefined) return ended;
+  private followedBy(t: Turn, botRolls: boolean): Next {
+    if (!botRolls) return ended;
     if (!t.detached) {
-      this.launch(next);
+      this.launch(this.turnAt(Stage.botThink));
       return ended;
     }
-    next.detached = true;
-    t.result = next;
-    return ended;
+    t.restart(Stage.botThink, this.turnSerial);
+    return again;
   }
 
   /** A turn's sequence that starts at `stage`, serving the turn `turn`. */
@@ -947,13 +974,14 @@ export class GameController {
 
   /** Ends the move of the seat whose turn it is. */
   endMove(flags: { extraTurn?: boolean; reachedGoal?: boolean } = {}): void {
-    const next = this.endTurn(flags.extraTurn ?? false, flags.reachedGoal ?? false);
-    if (next) this.launch(next);
+    if (this.endTurn(flags.extraTurn ?? false, flags.reachedGoal ?? false)) {
+      this.launch(this.turnAt(Stage.botThink));
+    }
   }
 
-  /** Ends the turn; the bot's roll that begins the next one, if a bot plays it, for the caller. */
-  private endTurn(extraTurn: boolean, reachedGoal: boolean): Turn | undefined {
-    if (this.runState === _GameState.finished) return undefined;
+  /** Ends the turn; whether a bot plays the next one, whose roll the caller then starts. */
+  private endTurn(extraTurn: boolean, reachedGoal: boolean): boolean {
+    if (this.runState === _GameState.finished) return false;
     this.phaseCursor.index = 0;
     this.turnSerial++;
     const slot = this.activeSeats.current;
@@ -962,7 +990,7 @@ export class GameController {
       this.finish(slot);
       if (this.activeSeats.items.length === 1) {
         this.gameOver();
-        return undefined;
+        return false;
       }
       if (reachedGoal) this.effect("goal");
       dice.call();
@@ -976,7 +1004,7 @@ export class GameController {
         this.currentDice.call();
       }
     }
-    return this.isCurrentBot ? this.turnAt(Stage.botThink) : undefined;
+    return this.isCurrentBot;
   }
 
   /** Ranks a player whose four stones are home and takes it out of the turn order. */
@@ -996,26 +1024,26 @@ export class GameController {
 
   /**
    * A move that was under way when another seat left: the seat change already
-   * decided whose turn it is, so only a finished player is ranked here. The bot's roll that
-   * begins the next turn, if the finisher's turn ends here, for the caller.
+   * decided whose turn it is, so only a finished player is ranked here. Whether the finisher's
+   * turn ends here and a bot plays the next one, whose roll the caller then starts.
    */
-  private settleAfterSeatChange(stone: Stone, reachedGoal: boolean): Turn | undefined {
+  private settleAfterSeatChange(stone: Stone, reachedGoal: boolean): boolean {
     const slot = this.activeSeats.items.find((s) => s.player === stone.player);
-    if (!slot || !this.allHome(stone.player.index)) return undefined;
+    if (!slot || !this.allHome(stone.player.index)) return false;
     const wasCurrent = this.activeSeats.current === slot;
     const dice = this.dice.get(slot.player.index);
     this.finish(slot);
     if (this.activeSeats.items.length === 1) {
       this.gameOver();
-      return undefined;
+      return false;
     }
     if (reachedGoal) this.effect("goal");
     dice?.call();
-    if (!wasCurrent) return undefined;
+    if (!wasCurrent) return false;
     this.phaseCursor.index = 0;
     this.turnSerial++;
     this.currentDice.call();
-    return this.running && this.isCurrentBot ? this.turnAt(Stage.botThink) : undefined;
+    return this.running && this.isCurrentBot;
   }
 
   gameOver(): void {
@@ -1038,7 +1066,8 @@ export class GameController {
   private botPick(): Stone {
     const candidates = this.movableStones;
     if (candidates.length === 1) return candidates[0];
-    return candidates[scoreCandidates(this, candidates, this.currentDice.steps).best];
+    const scores = scoreCandidates(this, candidates, this.currentDice.steps, this.scoreTable);
+    return candidates[scores.best];
   }
 
   /** A bot step acts only in a running game, in the phase and turn it began in, for a bot seat. */

@@ -43,6 +43,12 @@ export type Sequence<T = void> = Generator<
 export const ended: unique symbol = Symbol("ended");
 
 /**
+ * What `Steps.step` returns when the steps have started over as another sequence, to be stepped
+ * again at once: a hand-over to itself, which spares making a new one.
+ */
+export const again: unique symbol = Symbol("again");
+
+/**
  * A sequence as plain steps: `step` goes on from the start, or from where the last wait left it,
  * up to its next wait and returns it, or sets `result` (or the sequence it hands over to) and
  * returns `ended`. It keeps its place in its own fields. A wait that failed comes back as
@@ -53,7 +59,7 @@ export abstract class Steps<T = void> {
   /** Its result, or a sequence to hand over to, once it has ended. */
   result: T | Runnable<T> | undefined = undefined;
 
-  abstract step(failed: boolean, error: unknown): Promise<void> | typeof ended;
+  abstract step(failed: boolean, error: unknown): Promise<void> | typeof ended | typeof again;
 }
 
 /** Anything `runSequence` runs. */
@@ -108,7 +114,7 @@ class Task<T> {
   private run(failed: boolean, input: unknown): void {
     for (;;) {
       const top = this.top;
-      let yielded: Promise<void> | Runnable<unknown> | typeof ended;
+      let yielded: Promise<void> | Runnable<unknown> | typeof ended | typeof again;
       try {
         if (top instanceof Steps) {
           yielded = top.step(failed, input);
@@ -128,6 +134,7 @@ class Task<T> {
         continue;
       }
       failed = false;
+      if (yielded === again) continue;
       if (yielded === ended) {
         if (isSequence(input)) {
           this.top = input;
