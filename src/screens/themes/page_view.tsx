@@ -91,7 +91,10 @@ const flingPagesPerSecond = 0.6;
 
 /**
  * Hides the items that lie wholly outside the view, so the browser neither paints nor composites
- * them on every frame (a card's live game, the customizer below the selector).
+ * them on every frame (a card's live game, the customizer below the selector). Their contents
+ * are skipped too (`content-visibility`): a hidden item's changes cost no style, layout or
+ * property updates, which the whole page's layerization would otherwise go over on every frame.
+ * The items keep their size (they are sized by the track) and their contents' layout.
  */
 function hideOffView(track: HTMLElement, offset: number, item: number, extent: number): void {
   for (const child of track.children as HTMLCollectionOf<HTMLElement>) {
@@ -99,7 +102,10 @@ function hideOffView(track: HTMLElement, offset: number, item: number, extent: n
     const start = offset + i * item;
     const off = extent > 0 && (start >= extent || start + item <= 0);
     const visibility = off ? "hidden" : "";
-    if (child.style.visibility !== visibility) child.style.visibility = visibility;
+    if (child.style.visibility !== visibility) {
+      child.style.visibility = visibility;
+      child.style.contentVisibility = visibility;
+    }
   }
 }
 

@@ -220,8 +220,20 @@ describe("themes screen", () => {
     // The customizer below the selector is not drawn until the toggle brings it up.
     const mode = (i: number) => q(`[data-page-view="vertical"] > div > [data-page-index="${i}"]`);
     expect([shown(mode(0)), shown(mode(1))]).toEqual([true, false]);
+    // What is away is skipped whole (no style, layout or paint of its contents), a card two away
+    // as well as the customizer.
+    const contentsSkipped = (el: HTMLElement | null) =>
+      [...(el?.querySelectorAll("*") ?? [])]
+        .find((e) => getComputedStyle(e).display !== "contents")
+        ?.checkVisibility() === false;
+    expect([contentsSkipped(mode(1)), contentsSkipped(item(2)), contentsSkipped(item(1))]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     await tapToggle();
     expect([shown(mode(0)), shown(mode(1))]).toEqual([false, true]);
+    expect([contentsSkipped(mode(0)), contentsSkipped(mode(1))]).toEqual([true, false]);
     await tapToggle();
 
     // On the next card, the one that came near shows its game (once the swipe is over).
