@@ -274,6 +274,11 @@ export class Stone extends NotifierOps {
     return c;
   }
 
+  /** The cell id `n` steps on, for a stone on its path that can move `n` (`canMove`). */
+  cellAhead(n: number): number {
+    return this.frame.cells[this.at + n + keyOffset];
+  }
+
   /** The cell id of the stone's point, for comparing places without building points. */
   get cell(): number {
     return this.atCell >= 0 ? this.atCell : this.cellAt(this.at);

@@ -153,6 +153,14 @@ class Turn extends Steps<boolean> {
   }
 }
 
+/**
+ * The stones of a mask of their indices. Apart from the rules that ask for it: a function that
+ * makes a closure gets a heap context at every call, even when it returns before making it.
+ */
+function subsetOf(stones: readonly Stone[], mask: number): readonly Stone[] {
+  return stones.filter((_, i) => (mask & (1 << i)) !== 0);
+}
+
 /** Stones of one seat with the same progress: together on one cell (base slots all differ). */
 function standTogether(stones: readonly Stone[]): boolean {
   const first = stones[0].progress;
@@ -363,18 +371,19 @@ export class GameController {
    * the board, the seat's stones or the face changed since the last asking.
    */
   get movableStones(): readonly Stone[] {
-    const face = this.currentDice.face;
-    const stones = this.stonesBySeat[this.currentPlayer.index];
+    const seat = this.currentPlayer.index;
+    const face = (this.diceBySeat[seat] as Dice).face;
+    const stones = this.stonesBySeat[seat];
     const memo = this.movableFor;
     if (memo.version === this.occupancy.version && memo.stones === stones && memo.face === face) {
       return this.movable;
     }
     let mask = 0;
     for (let i = 0; i < stones.length; i++) if (this.canMoveStone(stones[i], face)) mask |= 1 << i;
-    const subsets = this.movableSubsets[this.currentPlayer.index];
+    const subsets = this.movableSubsets[seat];
     let movable = subsets[mask];
     if (movable === undefined) {
-      movable = stones.filter((_, i) => (mask & (1 << i)) !== 0);
+      movable = subsetOf(stones, mask);
       subsets[mask] = movable;
     }
     memo.version = this.occupancy.version;
@@ -389,7 +398,7 @@ export class GameController {
     if (!s.canMove(n)) return false;
     if (s.isInBase) return face === DiceFace.six;
     // Stones of every other player count together; those on a safe point never block.
-    const target = s.cellAt(s.progress + n);
+    const target = s.cellAhead(n);
     let blockers = 0;
     for (let m = this.occupancy.maskAt(target) & ~seatBits(s.player); m !== 0; m &= m - 1) {
       if (!this.occupancy.lowest(m).onSafePoint && ++blockers === 2) return false;
