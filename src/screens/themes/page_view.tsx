@@ -3,7 +3,8 @@
  * `PageView` lays items out along one axis, each taking `viewportFraction` of the view, the
  * current one centred. A horizontal view follows a finger and settles on a whole page; every
  * time the nearest whole page changes, `onPageChanged` is told. Only the items near the
- * position are mounted; the track moves by its transform, without a render per frame.
+ * position are mounted (and, with `keepMounted`, those that ever were); the track moves by its
+ * transform, without a render per frame.
  */
 import {
   type CSSProperties,
@@ -80,6 +81,11 @@ export interface PageViewProps {
   swipe?: boolean;
   /** Items further than this from the nearest page are not mounted; all when none. */
   mountRange?: number;
+  /**
+   * An item mounted once stays mounted while the view lasts, out of range or not: moving away
+   * unmounts nothing in the middle of a swipe, and an item that comes back shows what it kept.
+   */
+  keepMounted?: boolean;
   settleMs?: number;
   style?: CSSProperties;
 }
@@ -236,9 +242,12 @@ export function PageView(props: PageViewProps): ReactNode {
   });
 
   const range = props.mountRange;
+  const mountedOnce = useRef(new Set<number>()).current;
   const items: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
-    if (range !== undefined && Math.abs(i - nearest) > range) continue;
+    const inRange = range === undefined || Math.abs(i - nearest) <= range;
+    if (!inRange && !(props.keepMounted && mountedOnce.has(i))) continue;
+    if (props.keepMounted) mountedOnce.add(i);
     const item = extent * controller.viewportFraction;
     items.push(
       <div

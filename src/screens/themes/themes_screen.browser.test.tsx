@@ -181,7 +181,7 @@ describe("themes screen", () => {
     expect(appThemeSystem().images.imageCache.maximumSizeBytes).toBe(defaultImageCacheBytes);
   });
 
-  test("only what is in view is drawn; a card that moves two away keeps its board, hidden", async () => {
+  test("only what is in view is drawn; a card that moves away keeps its board, hidden", async () => {
     givenCatalog({ builtIn: [simplex, doodle, withRoll(simplex, 600), withRoll(doodle, 600)] });
     await openThemesScreen();
     await closeHintIfShown();
@@ -249,6 +249,19 @@ describe("themes screen", () => {
     await swipe(true);
     await wait(450);
     expect(shown(board(2))).toBe(true);
+    // Further on, the first card stays (three away, its board kept, not drawn): nothing is taken
+    // down in the middle of a swipe, and coming back shows the board it kept.
+    await swipe(true);
+    await swipe(true);
+    expect(item(0)).toBeTruthy();
+    const kept = board(0);
+    expect(kept).toBeTruthy();
+    expect(shown(kept)).toBe(false);
+    await swipe(false);
+    await swipe(false);
+    await wait(450);
+    expect(board(0)).toBe(kept);
+    expect(shown(board(0))).toBe(true);
   });
 
   test("the preview counts as on screen only on the selector of the top page", async () => {
