@@ -607,8 +607,9 @@ export class GameController {
   }
 
   /**
-   * Goes on with a turn's sequence up to its next wait: the wait, or `ended`. What fails on the
-   * way (a stop, a listener's error, a failed wait) undoes what the stage began, then fails it.
+   * Goes on with a turn's sequence up to its next wait: the wait, `ended`, or `again` when it has
+   * started over as the next bot's roll. What fails on the way (a stop, a listener's error, a
+   * failed wait) undoes what the stage began, then fails it.
    */
   private advance(t: Turn, failed: boolean, error: unknown): Next {
     if (failed) this.unwind(t, error);
