@@ -40,8 +40,13 @@ export function settle(): Promise<void> {
 export class ManualClock implements EngineClock {
   /** Virtual time in microseconds. */
   now = 0;
-  /** Lengths of every timed wait asked for, in order (frames excluded). */
-  readonly waits: number[] = [];
+  /**
+   * `waits` as runs of equal lengths: a length, and how many times in a row it was asked for. A
+   * fast game asks for thousands of waits of the same few lengths, and a list of each one, grown
+   * wait by wait, cost as much as the rules that asked for them.
+   */
+  private readonly runLengths: number[] = [];
+  private readonly runCounts: number[] = [];
   private timers: Timer[] = [];
   private seq = 0;
   private readonly frameMicros: number;
@@ -52,8 +57,22 @@ export class ManualClock implements EngineClock {
     this.instantZero = options.instantZero ?? false;
   }
 
+  /** Lengths of every timed wait asked for, in order (frames excluded). */
+  get waits(): number[] {
+    const waits: number[] = [];
+    for (let r = 0; r < this.runLengths.length; r++) {
+      for (let i = 0; i < this.runCounts[r]; i++) waits.push(this.runLengths[r]);
+    }
+    return waits;
+  }
+
   wait(micros: number): Promise<void> {
-    this.waits.push(micros);
+    const last = this.runLengths.length - 1;
+    if (last >= 0 && this.runLengths[last] === micros) this.runCounts[last]++;
+    else {
+      this.runLengths.push(micros);
+      this.runCounts.push(1);
+    }
     return this.schedule(micros);
   }
 
