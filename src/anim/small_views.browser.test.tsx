@@ -214,6 +214,24 @@ describe("FadeVisibility kept mounted", () => {
     expect(box(v).style.opacity).toBe("1");
     expect(box(v).firstElementChild).toBe(child);
   });
+
+  test("a shown view inside a hidden one keeps its loops off until the outer one shows", async () => {
+    ticking = [];
+    const nested = (outer: boolean) => (
+      <FadeVisibility visible={outer} duration={200} keepMounted>
+        <FadeVisibility visible duration={200} keepMounted>
+          <Looping label="inner" />
+        </FadeVisibility>
+      </FadeVisibility>
+    );
+    const v = await show(nested(true));
+    expect(ticking.at(-1)).toBe(true);
+    await v.rerender(nested(false));
+    await step(200);
+    expect(ticking.at(-1)).toBe(false);
+    await v.rerender(nested(true));
+    expect(ticking.at(-1)).toBe(true);
+  });
 });
 
 /** Visible in the first and last quarter of its driver's run. */
