@@ -83,6 +83,8 @@ export function cellIdOf(p: XY): number {
 interface FramePoints {
   readonly points: readonly (XY | undefined)[];
   readonly cells: readonly number[];
+  /** The cell ids of the 6 track cells behind each track key k, at k * 6 + (d - 1). */
+  readonly behind: readonly number[];
 }
 const keyOffset = 400;
 
@@ -99,7 +101,11 @@ function framed(turn: (p: XY) => XY): FramePoints {
     points[key + keyOffset] = q;
     cells[key + keyOffset] = cellIdOf(q);
   }
-  return { points, cells };
+  const behind: number[] = [];
+  for (let k = 0; k < 52; k++) {
+    for (let d = 1; d <= 6; d++) behind.push(cells[trackKey(k - d) + keyOffset]);
+  }
+  return { points, cells, behind };
 }
 
 const firstFrame = framed((p) => p);
@@ -268,6 +274,11 @@ export class Stone extends NotifierOps {
     return c;
   }
 
+  /** The cell id `n` steps on, for a stone on its path that can move `n` (`canMove`). */
+  cellAhead(n: number): number {
+    return this.frame.cells[this.at + n + keyOffset];
+  }
+
   /** The cell id of the stone's point, for comparing places without building points. */
   get cell(): number {
     return this.atCell >= 0 ? this.atCell : this.cellAt(this.at);
@@ -309,12 +320,14 @@ export class Stone extends NotifierOps {
     return false;
   }
 
-  /** Whether a stone of `mask` stands on one of the `n` track cells behind this stone. */
+  /**
+   * Whether a stone of `mask` stands on one of the `n` track cells behind this stone. For a stone
+   * on the track, with `n` at most 6.
+   */
   meetsBehind(board: Occupancy, mask: number, n: number): boolean {
-    const cells = this.frame.cells;
-    for (let d = 1; d <= n; d++) {
-      if (board.anyAt(cells[trackKey(this.at - d) + keyOffset], mask)) return true;
-    }
+    const behind = this.frame.behind;
+    const at = this.at * 6 - 1;
+    for (let d = 1; d <= n; d++) if (board.anyAt(behind[at + d], mask)) return true;
     return false;
   }
 

@@ -12,6 +12,15 @@ export class BotScoreTable {
     for (let i = 0; i < candidates; i++) this.scores[i] = 100.0;
   }
 
+  /** Starts over for another choice: one score of 100 per candidate. */
+  reset(candidates: number): this {
+    const scores = this.scores;
+    if (scores.length > candidates) scores.length = candidates;
+    for (let i = 0; i < scores.length; i++) scores[i] = 100.0;
+    while (scores.length < candidates) scores.push(100.0);
+    return this;
+  }
+
   add(index: number, value: number): void {
     this.scores[index] += 10 * value;
   }
@@ -33,41 +42,50 @@ export interface BotBoard {
   readonly occupancy: Occupancy;
 }
 
-/** Scores the candidates (the movable stones in position order) for a roll of n. */
+/**
+ * Scores the candidates (the movable stones in position order) for a roll of n, into `table`
+ * when given one to reuse.
+ */
 export function scoreCandidates(
   board: BotBoard,
   candidates: readonly Stone[],
   n: number,
+  table = new BotScoreTable(candidates.length),
 ): BotScoreTable {
-  const table = new BotScoreTable(candidates.length);
-  for (let i = 0; i < candidates.length; i++) scoreOne(board, table, i, candidates[i], n);
+  table.reset(candidates.length);
+  // One sum per candidate: the values are whole numbers, so adding them up first gives the score
+  // adding them one by one would.
+  for (let i = 0; i < candidates.length; i++) table.add(i, worthOf(board, candidates[i], n));
   return table;
 }
 
-function scoreOne(board: BotBoard, table: BotScoreTable, i: number, s: Stone, n: number): void {
+/** What moving `s` by n is worth, before the table's weighing. */
+function worthOf(board: BotBoard, s: Stone, n: number): number {
   const p = s.progress;
   const inBase = p < 0;
   const safe = s.isSafe;
   const targetSafe = board.isTargetSafe(s, n);
   const capture = !targetSafe && board.canCapture(s, n);
-  if (!inBase) table.add(i, 2 * p);
-  if (inBase) table.add(i, 500);
-  if (safe) table.add(i, -50);
-  if (targetSafe) table.add(i, 300);
-  if (capture) table.add(i, 800);
-  if (inBase || p > 51) return;
+  let value = 0;
+  if (!inBase) value += 2 * p;
+  if (inBase) value += 500;
+  if (safe) value -= 50;
+  if (targetSafe) value += 300;
+  if (capture) value += 800;
+  if (inBase || p > 51) return value;
 
   const occupancy = board.occupancy;
   const opponents = ~seatBits(s.player);
   const pathClear = !s.meetsAhead(occupancy, opponents, n);
-  if (pathClear) table.add(i, safe ? 300 : 450);
-  else if (n === 6) table.add(i, 180);
-  else if (targetSafe) table.add(i, 200);
+  if (pathClear) value += safe ? 300 : 450;
+  else if (n === 6) value += 180;
+  else if (targetSafe) value += 200;
 
   if (!s.meetsBehind(occupancy, opponents, 6)) {
-    table.add(i, safe ? 100 : 200);
+    value += safe ? 100 : 200;
     // Two or more of the seat's stones on the cell, this one included.
     const own = occupancy.maskAt(s.cell) & seatBits(s.player);
-    if ((own & (own - 1)) !== 0) table.add(i, 50);
+    if ((own & (own - 1)) !== 0) value += 50;
   }
+  return value;
 }

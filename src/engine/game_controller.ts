@@ -19,7 +19,7 @@ import {
   seatBits,
   type XY,
 } from "./board.ts";
-import { scoreCandidates } from "./bot.ts";
+import { BotScoreTable, scoreCandidates } from "./bot.ts";
 import { CyclicCursor } from "./cyclic_cursor.ts";
 import { Dice, PlayerSlot } from "./dice.ts";
 import {
@@ -36,17 +36,88 @@ import { type Four, MutableFour, PlainFour } from "./four.ts";
 import { GameSignals } from "./game_signals.ts";
 import { SeatIndices } from "./int_range.ts";
 import { ports } from "./ports.ts";
-import { goesOnAtOnce, runSequence, type Sequence } from "./sequence.ts";
+import { again, ended, goesOnAtOnce, runSequence, Steps } from "./sequence.ts";
 import { baseWaitMillis, SpeedProfile, scaledMicros, waitMicros } from "./speed_profile.ts";
 import { countGameAgainstBots } from "./stats.ts";
 
-/** Settles `ended` when the move it stands for is over; made only when someone waits for it. */
-class MoveGate {
-  private over = false;
-  private settled: Promise<void> | undefined;
-  private resolve: (() => void) | undefined;
+/**
+ * Where a turn's sequence starts (a bot's roll at `botThink`, a person's at `roll`, a tap at
+ * `move`...) and where it resumes after a wait: each is the stage of the rules of that name.
+ */
+const Stage = {
+  botThink: 0,
+  roll: 1,
+  movable: 2,
+  botChoice: 3,
+  move: 4,
+  capture: 5,
+  botThought: 6,
+  moveEnded: 7,
+  diceRolled: 8,
+  noMoveWaited: 9,
+  botChose: 10,
+  stepped: 11,
+  frameWaited: 12,
+  steppedBack: 13,
+  turnEnded: 14,
+} as const;
+type Stage = (typeof Stage)[keyof typeof Stage];
 
-  get ended(): Promise<void> {
+/** What a turn's stage gives: the wait before the stage to resume at, `ended`, or `again`. */
+type Next = Promise<void> | typeof ended | typeof again;
+
+type TurnAdvance = (turn: Turn, failed: boolean, error: unknown) => Next;
+
+/**
+ * One sequence of a turn, as plain steps: its stage and what it learnt on the way. A turn whose
+ * move is under way is also what a roll waits for when that move outlived a seat change
+ * (`moveEnded`, a promise made only when someone waits).
+ */
+class Turn extends Steps<boolean> {
+  stage: Stage;
+  /** The turn serial it serves. */
+  turn: number;
+  /** The seat and its type that rolled while a move still walked. */
+  roller: PlayerSlot | undefined = undefined;
+  rollerType: PlayerType | undefined = undefined;
+  /** The stone that moves (set when the move begins), and the face it moves by. */
+  stone!: Stone;
+  face: DiceFace = DiceFace.one;
+  walkedSteps = 0;
+  /** A capture's victim (set when the capture begins), the seat whose kill it is, its walk back. */
+  victim!: Stone;
+  killer: PlayerSlot | undefined = undefined;
+  stepsBack = 0;
+  walkedBack = 0;
+  captured = false;
+  /** A capture asked for alone (`captureAt`): the sequence ends with it. */
+  captureOnly = false;
+  /** Run by `launch`: nobody awaits its end. */
+  detached = false;
+  // What a failure must undo: a walk, a walk back, a move (the `finally` of each).
+  walking = false;
+  walkingBack = false;
+  moving = false;
+  private over = false;
+  private settled: Promise<void> | undefined = undefined;
+  private resolve: (() => void) | undefined = undefined;
+
+  constructor(
+    private readonly advance: TurnAdvance,
+    stage: Stage,
+    turn: number,
+  ) {
+    super();
+    this.stage = stage;
+    this.turn = turn;
+  }
+
+  step(failed: boolean, error: unknown): Next {
+    return this.advance(this, failed, error);
+  }
+
+  /** Settles once the move of this turn is over. */
+  get moveEnded(): Promise<void> {
     if (this.over) return Promise.resolve();
     this.settled ??= new Promise((resolve) => {
       this.resolve = resolve;
@@ -54,10 +125,40 @@ class MoveGate {
     return this.settled;
   }
 
-  release(): void {
+  releaseMove(): void {
     this.over = true;
     this.resolve?.();
   }
+
+  /** Starts over as a new sequence: as made by `new Turn(advance, stage, turn)`, detached. */
+  restart(stage: Stage, turn: number): void {
+    this.stage = stage;
+    this.turn = turn;
+    this.roller = undefined;
+    this.rollerType = undefined;
+    this.face = DiceFace.one;
+    this.walkedSteps = 0;
+    this.killer = undefined;
+    this.stepsBack = 0;
+    this.walkedBack = 0;
+    this.captured = false;
+    this.captureOnly = false;
+    this.walking = false;
+    this.walkingBack = false;
+    this.moving = false;
+    this.over = false;
+    this.settled = undefined;
+    this.resolve = undefined;
+    this.result = undefined;
+  }
+}
+
+/**
+ * The stones of a mask of their indices. Apart from the rules that ask for it: a function that
+ * makes a closure gets a heap context at every call, even when it returns before making it.
+ */
+function subsetOf(stones: readonly Stone[], mask: number): readonly Stone[] {
+  return stones.filter((_, i) => (mask & (1 << i)) !== 0);
 }
 
 /** Stones of one seat with the same progress: together on one cell (base slots all differ). */
@@ -137,10 +238,16 @@ export class GameController {
   };
   frameToggle = 0;
   pendingFrame: Promise<void> | undefined;
+  /** Each seat's dice as a plain list, as `dice` holds them, for the rules' many reads. */
+  private diceBySeat: (Dice | undefined)[];
+  /** The bot's score table, reused from choice to choice. */
+  private readonly scoreTable = new BotScoreTable(4);
 
   private turnSerial = 0;
-  /** The move under way, whatever became of its turn; a roll may have to wait for its end. */
-  private moveUnderway: MoveGate | undefined;
+  /** The turn whose move is under way, whatever became of it; a roll may wait for its end. */
+  private moveUnderway: Turn | undefined;
+  /** Goes on with a turn's sequence: what every `Turn` of this game steps through. */
+  private readonly advanceTurn: TurnAdvance = (t, failed, error) => this.advance(t, failed, error);
 
   private constructor(seatTypes: MutableFour<PlayerType>, preview: boolean) {
     const present = [...seatTypes].filter((t) => t !== PlayerType.none).length;
@@ -159,6 +266,7 @@ export class GameController {
       seatTypes.get(i) === PlayerType.none ? undefined : new Dice(Player.values[i]),
     );
     this.dice = new MutableFour(dice[0], dice[1], dice[2], dice[3]);
+    this.diceBySeat = dice;
     const stones = [...SeatIndices].map((i) =>
       seatTypes.get(i) === PlayerType.none
         ? undefined
@@ -232,7 +340,7 @@ export class GameController {
   }
 
   get currentDice(): Dice {
-    return this.dice.get(this.currentPlayer.index) as Dice;
+    return this.diceBySeat[this.currentPlayer.index] as Dice;
   }
 
   get currentStones(): Four<Stone> {
@@ -263,18 +371,19 @@ export class GameController {
    * the board, the seat's stones or the face changed since the last asking.
    */
   get movableStones(): readonly Stone[] {
-    const face = this.currentDice.face;
-    const stones = this.stonesBySeat[this.currentPlayer.index];
+    const seat = this.currentPlayer.index;
+    const face = (this.diceBySeat[seat] as Dice).face;
+    const stones = this.stonesBySeat[seat];
     const memo = this.movableFor;
     if (memo.version === this.occupancy.version && memo.stones === stones && memo.face === face) {
       return this.movable;
     }
     let mask = 0;
     for (let i = 0; i < stones.length; i++) if (this.canMoveStone(stones[i], face)) mask |= 1 << i;
-    const subsets = this.movableSubsets[this.currentPlayer.index];
+    const subsets = this.movableSubsets[seat];
     let movable = subsets[mask];
     if (movable === undefined) {
-      movable = stones.filter((_, i) => (mask & (1 << i)) !== 0);
+      movable = subsetOf(stones, mask);
       subsets[mask] = movable;
     }
     memo.version = this.occupancy.version;
@@ -289,7 +398,7 @@ export class GameController {
     if (!s.canMove(n)) return false;
     if (s.isInBase) return face === DiceFace.six;
     // Stones of every other player count together; those on a safe point never block.
-    const target = s.cellAt(s.progress + n);
+    const target = s.cellAhead(n);
     let blockers = 0;
     for (let m = this.occupancy.maskAt(target) & ~seatBits(s.player); m !== 0; m &= m - 1) {
       if (!this.occupancy.lowest(m).onSafePoint && ++blockers === 2) return false;
@@ -309,7 +418,7 @@ export class GameController {
     if (this.runState === _GameState.finished) return;
     ports.effects.setEffectsVolume(ports.storedEffectsVolume());
     this.runState = _GameState.resumed;
-    if (this.isCurrentBot) this.launch(this.botRollSequence());
+    if (this.isCurrentBot) this.launch(this.turnAt(Stage.botThink));
   }
 
   /** A finished game stays finished. */
@@ -324,8 +433,8 @@ export class GameController {
     this.runState = _GameState.resumed;
     this.onResume?.();
     if (!this.isCurrentBot) return;
-    if (this.phase === GameState.diceRoll) this.launch(this.botRollSequence());
-    else if (this.phase === GameState.stoneTap) this.launch(this.findSequence(this.turnSerial));
+    if (this.phase === GameState.diceRoll) this.launch(this.turnAt(Stage.botThink));
+    else if (this.phase === GameState.stoneTap) this.launch(this.turnAt(Stage.movable));
   }
 
   markFinished(): void {
@@ -367,6 +476,7 @@ export class GameController {
     this.activeSeats.items.splice(a, 1);
     this.activeSeats.clamp();
     this.dice.set(seat, undefined);
+    this.diceBySeat[seat] = undefined;
     this.stones.set(seat, undefined);
     // Its stones stop counting on the board, even one still walking.
     for (const s of leaving ?? []) this.occupancy.leave(s);
@@ -385,10 +495,10 @@ export class GameController {
     if (!this.preview) ports.effects.playEffect(name);
   }
 
-  /** Runs a sequence for a caller that awaits it; it never rejects. */
-  private guard<T>(sequence: Sequence<T>, fallback: T): Promise<T> {
+  /** Runs a turn's sequence for a caller that awaits it; it never rejects. */
+  private guard<T>(t: Turn, fallback: T): Promise<T> {
     return new Promise((resolve) =>
-      runSequence(sequence, (failed, result) => {
+      runSequence(t, (failed, result) => {
         if (!failed) resolve(result as T);
         else {
           resolve(fallback);
@@ -398,14 +508,36 @@ export class GameController {
     );
   }
 
-  /** Runs a sequence nobody awaits. */
-  private launch(sequence: Sequence): void {
-    runSequence(sequence, reportFailure);
+  /** Runs a turn's sequence that nobody awaits. */
+  private launch(t: Turn): void {
+    t.detached = true;
+    runSequence(t, reportFailure);
+  }
+
+  /**
+   * The sequence ends, and the bot's roll that begins the next turn, if one follows (`botRolls`),
+   * starts. When nobody awaits this sequence, the roll takes its place: the same Turn starts over
+   * in the same task, as soon as this stage returns, with nothing in between, and from there the
+   * runner resumes it exactly where it would have resumed a task of its own.
+   */
+  private followedBy(t: Turn, botRolls: boolean): Next {
+    if (!botRolls) return ended;
+    if (!t.detached) {
+      this.launch(this.turnAt(Stage.botThink));
+      return ended;
+    }
+    t.restart(Stage.botThink, this.turnSerial);
+    return again;
+  }
+
+  /** A turn's sequence that starts at `stage`, in the turn under way. */
+  private turnAt(stage: Stage): Turn {
+    return new Turn(this.advanceTurn, stage, this.turnSerial);
   }
 
   /**
    * Asks the clock for a wait, in the order the game asks for them: the promise for the running
-   * sequence to yield, or nothing when it may go straight on (`goesOnAtOnce`).
+   * sequence to wait for, or nothing when it may go straight on (`goesOnAtOnce`).
    */
   private timedWait(micros: number): Promise<void> | undefined {
     const wait = ports.clock.wait(micros);
@@ -423,100 +555,11 @@ export class GameController {
   }
 
   rollDice(): Promise<void> {
-    return this.guard(this.rollSequence(), undefined);
-  }
-
-  /** A roll; a bot's (`byBot`) comes after its think delay, in the same sequence. */
-  private *rollSequence(byBot = false): Sequence {
-    if (byBot) {
-      if (!this.running) return;
-      const thinking = this.turnSerial;
-      const think = this.botRollThink();
-      if (think) yield think;
-      if (!this.botMayAct(GameState.diceRoll, thinking)) return;
-    }
-    if (!this.running || this.phase !== GameState.diceRoll) return;
-    const turn = this.turnSerial;
-    if (this.moveUnderway) {
-      const roller = this.currentSlot;
-      const type = roller.type;
-      // A move that outlived a seat change still walks: no new turn on top of it.
-      yield this.moveUnderway.ended;
-      const same = this.currentSlot === roller && roller.type === type;
-      if (!this.running || this.phase !== GameState.diceRoll || this.turnSerial !== turn || !same) {
-        return;
-      }
-    }
-    const rollMicros = this.throwDice();
-    if (rollMicros !== undefined) {
-      const rolling = this.timedWait(rollMicros);
-      if (rolling) yield rolling;
-      this.checkTurn(turn);
-    }
-    this.phaseCursor.next();
-    return this.afterRoll(turn);
-  }
-
-  // Plain steps of a sequence go in methods of their own: a sequence keeps every local of its
-  // body in a heap record, made with it and copied at each wait, so fewer locals cost less.
-
-  /** The bot's think delay before its roll (none when the profile has none), asked of the clock. */
-  private botRollThink(): Promise<void> | undefined {
-    const factor = this.speed.botRoll;
-    if (factor === undefined) return undefined;
-    return this.timedWait(
-      waitMicros(baseWaitMillis.botThink + ports.random.nextInt(1000), factor) as number,
-    );
-  }
-
-  /** The dice are thrown and shown; the length of the roll's wait, if the profile has one. */
-  private throwDice(): number | undefined {
-    this.phaseCursor.next();
-    this.effect("dice");
-    const dice = this.currentDice;
-    dice.roll();
-    dice.call();
-    return scaledMicros(this.diceRollDuration * 1000, this.speed.dice);
+    return this.guard(this.turnAt(Stage.roll), undefined);
   }
 
   findMovableStones(): Promise<void> {
-    return this.guard(this.findSequence(this.turnSerial), undefined);
-  }
-
-  private *findSequence(turn: number): Sequence {
-    const next = this.afterRoll(turn);
-    if (next) yield next;
-  }
-
-  /**
-   * What the movable stones make of the turn, as the sequence it goes on with: the no-move wait,
-   * the move of the one stone (or of stones that stand together), or the stones marked tappable
-   * and, for a bot, its choice. A person's turn then waits for a tap.
-   */
-  private afterRoll(turn: number): Sequence | undefined {
-    const movable = this.movableStones;
-    if (movable.length === 0) return this.noMoveSequence(turn);
-    if (standTogether(movable)) {
-      this.phaseCursor.next();
-      return this.moveSequence(movable[0], turn);
-    }
-    for (let i = 0; i < movable.length; i++) {
-      movable[i].tappable = true;
-      movable[i].call();
-    }
-    return this.isCurrentBot ? this.botChoice(turn) : undefined;
-  }
-
-  private *noMoveSequence(turn: number): Sequence {
-    const turnEnd = this.timedWait(
-      waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number,
-    );
-    if (turnEnd) yield turnEnd;
-    this.checkTurn(turn);
-    // A second pass of this turn (started by a resume) may have ended it already.
-    if (this.phase !== GameState.stoneTap) return;
-    this.phaseCursor.next();
-    this.endTurn(false, false);
+    return this.guard(this.turnAt(Stage.movable), undefined);
   }
 
   /** A tap in board cells; picks the nearest movable stone whose cell it hits. */
@@ -534,93 +577,28 @@ export class GameController {
     }
     if (!chosen) return;
     this.phaseCursor.next();
-    this.launch(this.moveSequence(chosen, this.turnSerial));
+    this.launch(this.moveOf(chosen));
   }
 
   moveStone(stone: Stone): Promise<void> {
-    return this.guard(this.moveSequence(stone, this.turnSerial), undefined);
+    return this.guard(this.moveOf(stone), undefined);
   }
 
-  /**
-   * The walk, the frame pacing, the capture, the turn-end wait and the turn's end. One sequence
-   * for all of it: a sub-sequence per move would cost more than the rules of the move.
-   */
-  private *moveSequence(stone: Stone, turn: number): Sequence {
-    const face = this.currentDice.face;
-    const n = face.steps;
-    const underway = new MoveGate();
-    this.moveUnderway = underway;
-    let captured: boolean;
-    try {
-      const movable = this.movableStones;
-      for (let i = 0; i < movable.length; i++) {
-        movable[i].tappable = false;
-        movable[i].call();
-      }
-      try {
-        if (stone.isInBase) {
-          stone.setProgress(1);
-        } else {
-          stone.resetLayout();
-          stone.moving = true;
-          GameSignals.stonesChanged.call();
-          this.layoutCellId(stone.cell);
-          for (let i = 0; i < n - 1; i++) {
-            stone.setProgress(stone.progress + 1);
-            // Each wait takes the profile in force when it starts.
-            const step = waitMicros(baseWaitMillis.step, this.speed.step);
-            if (step !== undefined) {
-              const stepping = this.timedWait(step);
-              if (stepping) yield stepping;
-              this.checkMoving(stone);
-            }
-          }
-          stone.setProgress(stone.progress + 1);
-          stone.moving = false;
-          GameSignals.stonesChanged.call();
-        }
-      } finally {
-        if (stone.moving) {
-          stone.moving = false;
-          GameSignals.stonesChanged.call();
-        }
-        this.layoutCellId(stone.cell);
-      }
-
-      if (this.frameToggle === 1) {
-        this.frameToggle = 0;
-        if (this.pendingFrame) {
-          if (!goesOnAtOnce(this.pendingFrame)) yield this.pendingFrame;
-          this.checkMoving(stone);
-        }
-        this.pendingFrame = ports.clock.endOfFrame();
-      } else {
-        this.frameToggle = 1;
-      }
-
-      if (stone.onSafePoint) this.effect("safe");
-      const victim = this.victimOf(stone);
-      captured = victim !== undefined && ((yield this.captureSequence(stone, victim)) as boolean);
-      const turnEnd = this.timedWait(
-        waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number,
-      );
-      if (turnEnd) yield turnEnd;
-      this.checkMoving(stone);
-    } finally {
-      if (this.moveUnderway === underway) this.moveUnderway = undefined;
-      underway.release();
-    }
-    const goal = stone.progress >= 57;
-    if (this.turnSerial !== turn) {
-      this.settleAfterSeatChange(stone, goal);
-      return;
-    }
-    this.endTurn(captured || face === DiceFace.six || goal, goal);
+  /** The sequence of a move of `stone` in this turn. */
+  private moveOf(stone: Stone): Turn {
+    const t = this.turnAt(Stage.move);
+    t.stone = stone;
+    return t;
   }
 
   captureAt(mover: Stone): Promise<boolean> {
     const victim = this.victimOf(mover);
-    return victim ? this.guard(this.captureSequence(mover, victim), false) : Promise.resolve(false);
+    if (!victim) return Promise.resolve(false);
+    const t = this.turnAt(Stage.capture);
+    t.stone = mover;
+    t.victim = victim;
+    t.captureOnly = true;
+    return this.guard(t, false);
   }
 
   /** The stone a mover that came to rest captures: the first other player's on its cell. */
@@ -628,39 +606,392 @@ export class GameController {
     return mover.isSafe ? undefined : this.firstStoneAt(mover.cell, mover.player);
   }
 
-  /** Walks the victim back to its base, step by step. */
-  private *captureSequence(mover: Stone, victim: Stone): Sequence<boolean> {
-    const slot = this.activeSeats.items.find((s) => s.player === mover.player);
+  /**
+   * Goes on with a turn's sequence up to its next wait: the wait, `ended`, or `again` when it has
+   * started over as the next bot's roll. What fails on the way (a stop, a listener's error, a
+   * failed wait) undoes what the stage began, then fails it.
+   */
+  private advance(t: Turn, failed: boolean, error: unknown): Next {
+    if (failed) this.unwind(t, error);
+    try {
+      return this.resumeAt(t);
+    } catch (thrown) {
+      this.unwind(t, thrown);
+    }
+  }
+
+  // The stages of a turn. Each does its part of the rules and goes on with the next stage there
+  // and then, or names the stage to resume at (`t.stage`) and returns the wait before it:
+  // `return this.timedWait(micros) ?? this.next(t)` is "wait, or else go straight on".
+
+  private resumeAt(t: Turn): Next {
+    switch (t.stage) {
+      case Stage.botThink:
+        return this.botThink(t);
+      case Stage.roll:
+        return this.roll(t);
+      case Stage.movable:
+        return this.afterRoll(t);
+      case Stage.botChoice:
+        return this.botChoice(t);
+      case Stage.move:
+        return this.move(t);
+      case Stage.capture:
+        return this.capture(t);
+      case Stage.botThought:
+        return this.botThought(t);
+      case Stage.moveEnded:
+        return this.moveEnded(t);
+      case Stage.diceRolled:
+        return this.diceRolled(t);
+      case Stage.noMoveWaited:
+        return this.noMoveWaited(t);
+      case Stage.botChose:
+        return this.botChose(t);
+      case Stage.stepped:
+        return this.stepped(t);
+      case Stage.frameWaited:
+        return this.frameWaited(t);
+      case Stage.steppedBack:
+        return this.steppedBack(t);
+      case Stage.turnEnded:
+        return this.turnEnded(t);
+    }
+  }
+
+  /** A bot's think delay before its roll. */
+  private botThink(t: Turn): Next {
+    if (!this.running) return ended;
+    t.turn = this.turnSerial;
+    t.stage = Stage.botThought;
+    return this.botRollThink() ?? this.botThought(t);
+  }
+
+  private botThought(t: Turn): Next {
+    if (!this.botMayAct(GameState.diceRoll, t.turn)) return ended;
+    return this.roll(t);
+  }
+
+  /** A roll, once a move that outlived a seat change has ended: no new turn on top of it. */
+  private roll(t: Turn): Next {
+    if (!this.running || this.phase !== GameState.diceRoll) return ended;
+    t.turn = this.turnSerial;
+    const underway = this.moveUnderway;
+    if (!underway) return this.throwDice(t);
+    t.roller = this.currentSlot;
+    t.rollerType = t.roller.type;
+    t.stage = Stage.moveEnded;
+    return underway.moveEnded;
+  }
+
+  /** The same seat, of the same type, in the same turn, still rolls. */
+  private moveEnded(t: Turn): Next {
+    const same = this.currentSlot === t.roller && t.roller.type === t.rollerType;
+    if (!this.running || this.phase !== GameState.diceRoll || this.turnSerial !== t.turn) {
+      return ended;
+    }
+    return same ? this.throwDice(t) : ended;
+  }
+
+  private throwDice(t: Turn): Next {
+    const rollMicros = this.diceThrown();
+    if (rollMicros === undefined) return this.rolled(t);
+    t.stage = Stage.diceRolled;
+    return this.timedWait(rollMicros) ?? this.diceRolled(t);
+  }
+
+  private diceRolled(t: Turn): Next {
+    this.checkTurn(t.turn);
+    return this.rolled(t);
+  }
+
+  private rolled(t: Turn): Next {
+    this.phaseCursor.next();
+    return this.afterRoll(t);
+  }
+
+  /**
+   * What the movable stones make of the turn: the no-move wait, the move of the one stone (or of
+   * stones that stand together), or the stones marked tappable and, for a bot, its choice. A
+   * person's turn then waits for a tap.
+   */
+  private afterRoll(t: Turn): Next {
+    const movable = this.movableStones;
+    if (movable.length === 0) {
+      t.stage = Stage.noMoveWaited;
+      return (
+        this.timedWait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number) ??
+        this.noMoveWaited(t)
+      );
+    }
+    if (standTogether(movable)) {
+      this.phaseCursor.next();
+      t.stone = movable[0];
+      return this.move(t);
+    }
+    for (let i = 0; i < movable.length; i++) {
+      movable[i].tappable = true;
+      movable[i].call();
+    }
+    return this.isCurrentBot ? this.botChoice(t) : ended;
+  }
+
+  private noMoveWaited(t: Turn): Next {
+    this.checkTurn(t.turn);
+    // A second pass of this turn (started by a resume) may have ended it already.
+    if (this.phase !== GameState.stoneTap) return ended;
+    this.phaseCursor.next();
+    return this.followedBy(t, this.endTurn(false, false));
+  }
+
+  /** A bot's think delay before its choice. */
+  private botChoice(t: Turn): Next {
+    t.stage = Stage.botChose;
+    return (
+      this.timedWait(
+        waitMicros(
+          baseWaitMillis.botThink + ports.random.nextInt(1000),
+          this.speed.botChoice,
+        ) as number,
+      ) ?? this.botChose(t)
+    );
+  }
+
+  /** The bot moves its best-scored stone, if it still may. */
+  private botChose(t: Turn): Next {
+    if (!this.botMayAct(GameState.stoneTap, t.turn)) return ended;
+    this.phaseCursor.next();
+    t.stone = this.botPick();
+    return this.move(t);
+  }
+
+  /** A move: the seat's stones are no longer tappable, and the stone leaves its cell. */
+  private move(t: Turn): Next {
+    const stone = t.stone;
+    t.face = this.currentDice.face;
+    this.moveUnderway = t;
+    t.moving = true;
+    const movable = this.movableStones;
+    for (let i = 0; i < movable.length; i++) {
+      movable[i].tappable = false;
+      movable[i].call();
+    }
+    t.walking = true;
+    if (stone.isInBase) {
+      stone.setProgress(1);
+      return this.walked(t);
+    }
+    stone.resetLayout();
+    stone.moving = true;
+    GameSignals.stonesChanged.call();
+    this.layoutCellId(stone.cell);
+    return this.walk(t);
+  }
+
+  /** The walk, step by step; each step wait takes the profile in force when it starts. */
+  private walk(t: Turn): Next {
+    const stone = t.stone;
+    for (;;) {
+      stone.setProgress(stone.progress + 1);
+      if (t.walkedSteps === t.face.steps - 1) {
+        stone.moving = false;
+        GameSignals.stonesChanged.call();
+        return this.walked(t);
+      }
+      t.walkedSteps++;
+      const step = waitMicros(baseWaitMillis.step, this.speed.step);
+      if (step !== undefined) {
+        t.stage = Stage.stepped;
+        const wait = this.timedWait(step);
+        if (wait) return wait;
+        this.checkMoving(stone);
+      }
+    }
+  }
+
+  private stepped(t: Turn): Next {
+    this.checkMoving(t.stone);
+    return this.walk(t);
+  }
+
+  private walked(t: Turn): Next {
+    t.walking = false;
+    this.endWalk(t.stone);
+    return this.frame(t);
+  }
+
+  /** The walk is over, or stopped: the stone stands still on its cell, laid out with the others. */
+  private endWalk(stone: Stone): void {
+    if (stone.moving) {
+      stone.moving = false;
+      GameSignals.stonesChanged.call();
+    }
+    this.layoutCellId(stone.cell);
+  }
+
+  /** Every second move waits for the frame the one before asked for, then asks for the next. */
+  private frame(t: Turn): Next {
+    if (this.frameToggle !== 1) {
+      this.frameToggle = 1;
+      return this.rest(t);
+    }
+    this.frameToggle = 0;
+    const frame = this.pendingFrame;
+    if (!frame) return this.nextFrame(t);
+    t.stage = Stage.frameWaited;
+    return goesOnAtOnce(frame) ? this.frameWaited(t) : frame;
+  }
+
+  private frameWaited(t: Turn): Next {
+    this.checkMoving(t.stone);
+    return this.nextFrame(t);
+  }
+
+  private nextFrame(t: Turn): Next {
+    this.pendingFrame = ports.clock.endOfFrame();
+    return this.rest(t);
+  }
+
+  /** The stone is at rest: a safe point sounds; a victim on its cell is captured. */
+  private rest(t: Turn): Next {
+    if (t.stone.onSafePoint) this.effect("safe");
+    const victim = this.victimOf(t.stone);
+    if (victim === undefined) return this.turnEnd(t);
+    t.victim = victim;
+    return this.capture(t);
+  }
+
+  /** A capture: the victim walks back to its base, step by step. */
+  private capture(t: Turn): Next {
+    const mover = t.stone;
+    const victim = t.victim;
+    t.killer = this.activeSeats.items.find((s) => s.player === mover.player);
     this.effect("kill");
     mover.resetLayout();
     victim.resetLayout();
     victim.moving = true;
     GameSignals.stonesChanged.call();
-    const steps = victim.progress;
+    t.stepsBack = victim.progress;
+    t.walkingBack = true;
+    return this.walkBack(t);
+  }
+
+  private walkBack(t: Turn): Next {
+    const victim = t.victim;
+    while (t.walkedBack < t.stepsBack) {
+      victim.setProgress(victim.progress - 1);
+      t.walkedBack++;
+      t.stage = Stage.steppedBack;
+      const wait = this.timedWait(
+        waitMicros(baseWaitMillis.captureStep, this.speed.captureStep) as number,
+      );
+      if (wait) return wait;
+      this.checkMoving(victim);
+    }
+    return this.captured(t);
+  }
+
+  private steppedBack(t: Turn): Next {
+    this.checkMoving(t.victim);
+    return this.walkBack(t);
+  }
+
+  /** The victim is back in its base: the kill counts. */
+  private captured(t: Turn): Next {
+    t.walkingBack = false;
+    this.endWalkBack(t.victim);
+    if (t.killer) {
+      const victimSeat = t.victim.player.index;
+      t.killer.kills.set(victimSeat, t.killer.kills.get(victimSeat) + 1);
+    }
+    t.captured = true;
+    if (!t.captureOnly) return this.turnEnd(t);
+    t.result = true;
+    return ended;
+  }
+
+  private endWalkBack(victim: Stone): void {
+    victim.moving = false;
+    GameSignals.stonesChanged.call();
+  }
+
+  private turnEnd(t: Turn): Next {
+    t.stage = Stage.turnEnded;
+    return (
+      this.timedWait(waitMicros(baseWaitMillis.turnEnd, this.speed.turnEnd) as number) ??
+      this.turnEnded(t)
+    );
+  }
+
+  /** The move is over: a roll waiting for it may go on, and the turn ends. */
+  private turnEnded(t: Turn): Next {
+    this.checkMoving(t.stone);
+    t.moving = false;
+    this.releaseMove(t);
+    const stone = t.stone;
+    const goal = stone.progress >= 57;
+    if (this.turnSerial !== t.turn)
+      return this.followedBy(t, this.settleAfterSeatChange(stone, goal));
+    return this.followedBy(t, this.endTurn(t.captured || t.face === DiceFace.six || goal, goal));
+  }
+
+  private releaseMove(t: Turn): void {
+    if (this.moveUnderway === t) this.moveUnderway = undefined;
+    t.releaseMove();
+  }
+
+  /**
+   * A turn's sequence failed: what its stage began is undone, innermost first (a walk or a walk
+   * back, then the move), and the failure goes on.
+   */
+  private unwind(t: Turn, error: unknown): never {
     try {
-      for (let i = 0; i < steps; i++) {
-        victim.setProgress(victim.progress - 1);
-        const step = this.timedWait(
-          waitMicros(baseWaitMillis.captureStep, this.speed.captureStep) as number,
-        );
-        if (step) yield step;
-        if (this.runState === _GameState.finished || !this.occupancy.has(victim)) throw stop;
+      if (t.walking) {
+        t.walking = false;
+        this.endWalk(t.stone);
+      }
+      if (t.walkingBack) {
+        t.walkingBack = false;
+        this.endWalkBack(t.victim);
       }
     } finally {
-      victim.moving = false;
-      GameSignals.stonesChanged.call();
+      if (t.moving) {
+        t.moving = false;
+        this.releaseMove(t);
+      }
     }
-    if (slot) slot.kills.set(victim.player.index, slot.kills.get(victim.player.index) + 1);
-    return true;
+    throw error;
+  }
+
+  /** The bot's think delay before its roll (none when the profile has none), asked of the clock. */
+  private botRollThink(): Promise<void> | undefined {
+    const factor = this.speed.botRoll;
+    if (factor === undefined) return undefined;
+    return this.timedWait(
+      waitMicros(baseWaitMillis.botThink + ports.random.nextInt(1000), factor) as number,
+    );
+  }
+
+  /** The dice are thrown and shown; the length of the roll's wait, if the profile has one. */
+  private diceThrown(): number | undefined {
+    this.phaseCursor.next();
+    this.effect("dice");
+    const dice = this.currentDice;
+    dice.roll();
+    dice.call();
+    return scaledMicros(this.diceRollDuration * 1000, this.speed.dice);
   }
 
   /** Ends the move of the seat whose turn it is. */
   endMove(flags: { extraTurn?: boolean; reachedGoal?: boolean } = {}): void {
-    this.endTurn(flags.extraTurn ?? false, flags.reachedGoal ?? false);
+    if (this.endTurn(flags.extraTurn ?? false, flags.reachedGoal ?? false)) {
+      this.launch(this.turnAt(Stage.botThink));
+    }
   }
 
-  private endTurn(extraTurn: boolean, reachedGoal: boolean): void {
-    if (this.runState === _GameState.finished) return;
+  /** Ends the turn; whether a bot plays the next one, whose roll the caller then starts. */
+  private endTurn(extraTurn: boolean, reachedGoal: boolean): boolean {
+    if (this.runState === _GameState.finished) return false;
     this.phaseCursor.index = 0;
     this.turnSerial++;
     const slot = this.activeSeats.current;
@@ -669,7 +1000,7 @@ export class GameController {
       this.finish(slot);
       if (this.activeSeats.items.length === 1) {
         this.gameOver();
-        return;
+        return false;
       }
       if (reachedGoal) this.effect("goal");
       dice.call();
@@ -683,7 +1014,7 @@ export class GameController {
         this.currentDice.call();
       }
     }
-    if (this.isCurrentBot) this.launch(this.botRollSequence());
+    return this.isCurrentBot;
   }
 
   /** Ranks a player whose four stones are home and takes it out of the turn order. */
@@ -703,26 +1034,26 @@ export class GameController {
 
   /**
    * A move that was under way when another seat left: the seat change already
-   * decided whose turn it is, so only a finished player is ranked here.
+   * decided whose turn it is, so only a finished player is ranked here. Whether the finisher's
+   * turn ends here and a bot plays the next one, whose roll the caller then starts.
    */
-  private settleAfterSeatChange(stone: Stone, reachedGoal: boolean): void {
+  private settleAfterSeatChange(stone: Stone, reachedGoal: boolean): boolean {
     const slot = this.activeSeats.items.find((s) => s.player === stone.player);
-    if (!slot || !this.allHome(stone.player.index)) return;
+    if (!slot || !this.allHome(stone.player.index)) return false;
     const wasCurrent = this.activeSeats.current === slot;
     const dice = this.dice.get(slot.player.index);
     this.finish(slot);
     if (this.activeSeats.items.length === 1) {
       this.gameOver();
-      return;
+      return false;
     }
     if (reachedGoal) this.effect("goal");
     dice?.call();
-    if (wasCurrent) {
-      this.phaseCursor.index = 0;
-      this.turnSerial++;
-      this.currentDice.call();
-      if (this.running && this.isCurrentBot) this.launch(this.botRollSequence());
-    }
+    if (!wasCurrent) return false;
+    this.phaseCursor.index = 0;
+    this.turnSerial++;
+    this.currentDice.call();
+    return this.running && this.isCurrentBot;
   }
 
   gameOver(): void {
@@ -734,49 +1065,19 @@ export class GameController {
   // Bot
 
   botRoll(): Promise<void> {
-    return this.guard(this.botRollSequence(), undefined);
-  }
-
-  private botRollSequence(): Sequence {
-    return this.rollSequence(true);
+    return this.guard(this.turnAt(Stage.botThink), undefined);
   }
 
   botChooseStone(): Promise<void> {
-    return this.guard(this.botChooseSequence(this.turnSerial), undefined);
+    return this.guard(this.turnAt(Stage.botChoice), undefined);
   }
 
-  private *botChooseSequence(turn: number): Sequence {
-    const next = this.botChoice(turn);
-    if (next) yield next;
-  }
-
-  /**
-   * The bot's think delay, then its move, as the sequence the turn goes on with. A delay that
-   * goes on at once needs no sequence of its own: the move follows there and then.
-   */
-  private botChoice(turn: number): Sequence | undefined {
-    const think = this.timedWait(
-      waitMicros(
-        baseWaitMillis.botThink + ports.random.nextInt(1000),
-        this.speed.botChoice,
-      ) as number,
-    );
-    return think ? this.botMoveAfter(think, turn) : this.botMove(turn);
-  }
-
-  private *botMoveAfter(think: Promise<void>, turn: number): Sequence {
-    yield think;
-    return this.botMove(turn);
-  }
-
-  /** The move of the best-scored movable stone, if the bot may still act. */
-  private botMove(turn: number): Sequence | undefined {
-    if (!this.botMayAct(GameState.stoneTap, turn)) return undefined;
-    this.phaseCursor.next();
+  /** The bot's stone to move: the best-scored of the movable stones. */
+  private botPick(): Stone {
     const candidates = this.movableStones;
-    if (candidates.length === 1) return this.moveSequence(candidates[0], turn);
-    const table = scoreCandidates(this, candidates, this.currentDice.steps);
-    return this.moveSequence(candidates[table.best], turn);
+    if (candidates.length === 1) return candidates[0];
+    const scores = scoreCandidates(this, candidates, this.currentDice.steps, this.scoreTable);
+    return candidates[scores.best];
   }
 
   /** A bot step acts only in a running game, in the phase and turn it began in, for a bot seat. */

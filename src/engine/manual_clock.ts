@@ -64,7 +64,12 @@ export class ManualClock implements EngineClock {
   }
 
   private schedule(micros: number): Promise<void> {
-    if (this.instantZero && micros === 0) return instantWait;
+    return this.instantZero && micros === 0 ? instantWait : this.timer(micros);
+  }
+
+  // Apart from `schedule`: a function that makes a closure gets a heap context for what the
+  // closure keeps at every call, even when it returns before making it.
+  private timer(micros: number): Promise<void> {
     return new Promise((resolve) => {
       const timer = { due: this.now + micros, seq: this.seq++, micros, resolve };
       let i = this.timers.length;

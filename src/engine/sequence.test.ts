@@ -1,9 +1,17 @@
 import { describe, expect, test } from "vitest";
 import { settle } from "./manual_clock.ts";
-import { goesOnAtOnce, instantWait, runSequence, type Sequence } from "./sequence.ts";
+import {
+  ended,
+  goesOnAtOnce,
+  instantWait,
+  type Runnable,
+  runSequence,
+  type Sequence,
+  Steps,
+} from "./sequence.ts";
 
 /** Runs a sequence and records how it ended. */
-function run<T>(sequence: Sequence<T>): { ended?: { failed: boolean; result: unknown } } {
+function run<T>(sequence: Runnable<T>): { ended?: { failed: boolean; result: unknown } } {
   const out: { ended?: { failed: boolean; result: unknown } } = {};
   runSequence(sequence, (failed, result) => {
     out.ended = { failed, result };
@@ -187,5 +195,104 @@ describe("sequences", () => {
     const out = run(many());
     await settle();
     expect(out.ended).toEqual({ failed: false, result: 100_000 });
+  });
+
+  describe("written as plain steps", () => {
+    /** Counts down, waiting on `waits` in turn; fails where told; hands over at the end if given one. */
+    class Countdown extends Steps<string> {
+      private left: number;
+      readonly seen: string[] = [];
+
+      constructor(
+        private readonly waits: Promise<void>[],
+        private readonly failAt = -1,
+        private readonly then?: Runnable<string>,
+      ) {
+        super();
+        this.left = waits.length;
+      }
+
+      step(failed: boolean, error: unknown): Promise<void> | typeof ended {
+        if (failed) {
+          this.seen.push(`cleaned up after ${(error as Error).message}`);
+          throw error;
+        }
+        if (this.left === this.failAt) throw new Error(`failed at ${this.left}`);
+        if (this.left === 0) {
+          this.result = this.then ?? "lift-off";
+          return ended;
+        }
+        this.seen.push(`${this.left}`);
+        return this.waits[this.waits.length - this.left--];
+      }
+    }
+
+    test("run to the first wait, resume after each and end with their result", async () => {
+      const steps = new Countdown([instantWait, Promise.resolve(), instantWait]);
+      const out = run(steps);
+      expect(steps.seen).toEqual(["3"]);
+      await settle();
+      expect(steps.seen).toEqual(["3", "2", "1"]);
+      expect(out.ended).toEqual({ failed: false, result: "lift-off" });
+    });
+
+    test.each([
+      {
+        how: "a throw from a step",
+        steps: () => new Countdown([instantWait, instantWait], 1),
+        seen: ["2"],
+        error: "failed at 1",
+      },
+      {
+        how: "a failed wait, which the steps clean up after",
+        steps: () => new Countdown([instantWait, Promise.reject(new Error("late"))]),
+        seen: ["2", "1", "cleaned up after late"],
+        error: "late",
+      },
+    ])("$how fails the sequence", async ({ steps, seen, error }) => {
+      const countdown = steps();
+      const out = run(countdown);
+      await settle();
+      expect(countdown.seen).toEqual(seen);
+      expect(out.ended?.failed).toBe(true);
+      expect(String(out.ended?.result)).toBe(`Error: ${error}`);
+    });
+
+    test("steps run as a generator's sub-sequence and hand over to steps or to a generator", async () => {
+      function* tail(): Sequence<string> {
+        yield instantWait;
+        return "the generator's";
+      }
+      function* outer(): Sequence<string> {
+        const inner = (yield new Countdown([instantWait])) as string;
+        return `${inner}, then the outer one's`;
+      }
+      const sub = run(outer());
+      const toSteps = run(new Countdown([instantWait], -1, new Countdown([instantWait])));
+      const toGenerator = run(new Countdown([], -1, tail()));
+      await settle();
+      expect(sub.ended).toEqual({ failed: false, result: "lift-off, then the outer one's" });
+      expect(toSteps.ended).toEqual({ failed: false, result: "lift-off" });
+      expect(toGenerator.ended).toEqual({ failed: false, result: "the generator's" });
+    });
+
+    test("go on past an instant wait where the drain would resume them at once", async () => {
+      let wentOn = 0;
+      class Looks extends Steps {
+        private n = 0;
+        step(): Promise<void> | typeof ended {
+          while (this.n < 3) {
+            this.n++;
+            if (!goesOnAtOnce(instantWait)) return instantWait;
+            wentOn++;
+          }
+          return ended;
+        }
+      }
+      const out = run(new Looks());
+      await settle();
+      // The first yields (its starter goes on first); in the drain, alone, the rest go on.
+      expect([wentOn, out.ended?.failed]).toEqual([2, false]);
+    });
   });
 });

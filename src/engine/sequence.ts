@@ -1,15 +1,15 @@
 /**
- * The controller's timed sequences are generators that yield each wait, and each sequence they
- * run in turn; `runSequence` drives them. A sequence runs at once up to its first wait, as an
- * async function would, and resumes when the yielded promise settles. A yielded sequence runs
- * there and then, and its result is what the `yield` gives back; the runner keeps the nesting
- * on a stack of its own, so a wait resumes only the innermost sequence however deep it sits.
- * A wait that a clock reports as already over (`instantWait`) costs no promise: the sequence
- * goes on a ready queue that one microtask drains in order, so a game on a clock of instant
- * waits (benchmarks, simulations) runs without a promise per wait, while every real timer
- * resumes its sequence as `await` would. A sequence may also end by handing over to another one,
- * returning it: that one takes its place, and its result is the result (a tail call that keeps
- * the nesting flat and spares a resume of the caller).
+ * The controller's timed sequences yield each wait, and each sequence they run in turn;
+ * `runSequence` drives them. A sequence runs at once up to its first wait, as an async function
+ * would, and resumes when the yielded promise settles. A yielded sequence runs there and then, and
+ * its result is what the `yield` gives back; the runner keeps the nesting on a stack of its own,
+ * so a wait resumes only the innermost sequence however deep it sits. A wait that a clock reports
+ * as already over (`instantWait`) costs no promise: the sequence goes on a ready queue that one
+ * microtask drains in order, so a game on a clock of instant waits (benchmarks, simulations) runs
+ * without a promise per wait, while every real timer resumes its sequence as `await` would. A
+ * sequence may also end by handing over to another one, returning it: that one takes its place,
+ * and its result is the result (a tail call that keeps the nesting flat and spares a resume of the
+ * caller).
  *
  *   function* walk(): Sequence<boolean> {
  *     yield ports.clock.wait(250_000);
@@ -20,6 +20,10 @@
  *     yield ports.clock.wait(500_000);
  *     return walk(); // hands over
  *   }
+ *
+ * A sequence is a generator, or `Steps`: the same thing written as plain code that keeps its own
+ * place, for sequences that run thousands of times a second. Making and resuming a generator
+ * costs more than a turn's rules; going on past a wait in `Steps` is a plain call.
  */
 
 /** What a clock returns for a wait that is over as soon as it is asked for. */
@@ -30,10 +34,36 @@ export const instantWait: Promise<void> = Promise.resolve();
  * returns its result, or a sequence to hand over to.
  */
 export type Sequence<T = void> = Generator<
-  Promise<void> | Sequence<unknown>,
-  T | Sequence<T>,
+  Promise<void> | Runnable<unknown>,
+  T | Runnable<T>,
   unknown
 >;
+
+/** What `Steps.step` returns once its sequence is over. */
+export const ended: unique symbol = Symbol("ended");
+
+/**
+ * What `Steps.step` returns when the steps have started over as another sequence, to be stepped
+ * again at once: a hand-over to itself, which spares making a new one.
+ */
+export const again: unique symbol = Symbol("again");
+
+/**
+ * A sequence as plain steps: `step` goes on from the start, or from where the last wait left it,
+ * up to its next wait and returns it, or sets `result` (or the sequence it hands over to) and
+ * returns `ended`. It keeps its place in its own fields. A wait that failed comes back as
+ * `step(true, error)`, for the sequence to clean up and throw (or handle). Throwing from `step`
+ * fails the sequence as a generator's throw would.
+ */
+export abstract class Steps<T = void> {
+  /** Its result, or a sequence to hand over to, once it has ended. */
+  result: T | Runnable<T> | undefined = undefined;
+
+  abstract step(failed: boolean, error: unknown): Promise<void> | typeof ended | typeof again;
+}
+
+/** Anything `runSequence` runs. */
+export type Runnable<T = void> = Sequence<T> | Steps<T>;
 
 type Done<T> = (failed: boolean, result: T | unknown) => void;
 
@@ -47,19 +77,24 @@ const raise = generatorMethods.throw;
 
 const protoOf = Object.prototype.isPrototypeOf;
 
-function isSequence(value: unknown): value is Sequence<unknown> {
-  return typeof value === "object" && value !== null && protoOf.call(generatorMethods, value);
+function isSequence(value: unknown): value is Runnable<unknown> {
+  return (
+    value instanceof Steps ||
+    (typeof value === "object" && value !== null && protoOf.call(generatorMethods, value))
+  );
 }
 
 class Task<T> {
-  /** The sequences under way, outermost first; only the last one runs. */
-  private readonly stack: Sequence<unknown>[];
+  /** The sequence that runs. */
+  private top: Runnable<unknown>;
+  /** The sequences it runs inside, outermost first; made at the first sub-sequence. */
+  private outer: Runnable<unknown>[] | undefined;
 
   constructor(
-    sequence: Sequence<T>,
+    sequence: Runnable<T>,
     private readonly done: Done<T>,
   ) {
-    this.stack = [sequence];
+    this.top = sequence;
   }
 
   /**
@@ -77,15 +112,20 @@ class Task<T> {
   }
 
   private run(failed: boolean, input: unknown): void {
-    const stack = this.stack;
     for (;;) {
-      const top = stack[stack.length - 1];
-      let next: IteratorResult<Promise<void> | Sequence<unknown>, unknown>;
+      const top = this.top;
+      let yielded: Promise<void> | Runnable<unknown> | typeof ended | typeof again;
       try {
-        next = failed ? raise.call(top, input) : resume.call(top, input);
+        if (top instanceof Steps) {
+          yielded = top.step(failed, input);
+          if (yielded === ended) input = top.result;
+        } else {
+          const next = failed ? raise.call(top, input) : resume.call(top, input);
+          yielded = next.done ? ended : next.value;
+          if (next.done) input = next.value;
+        }
       } catch (error) {
-        stack.pop();
-        if (stack.length === 0) {
+        if (!this.pop()) {
           this.done(true, error);
           return;
         }
@@ -94,29 +134,29 @@ class Task<T> {
         continue;
       }
       failed = false;
-      input = undefined;
-      if (next.done) {
-        const result = next.value;
-        if (isSequence(result)) {
-          stack[stack.length - 1] = result;
+      if (yielded === again) continue;
+      if (yielded === ended) {
+        if (isSequence(input)) {
+          this.top = input;
+          input = undefined;
           continue;
         }
-        stack.pop();
-        if (stack.length === 0) {
-          this.done(false, result);
+        if (!this.pop()) {
+          this.done(false, input);
           return;
         }
-        input = result;
         continue;
       }
-      const yielded = next.value;
+      input = undefined;
       if (yielded === instantWait) {
         if (nextInDrain()) continue;
         enqueue(this);
         return;
       }
       if (!(yielded instanceof Promise)) {
-        stack.push(yielded);
+        this.outer ??= [];
+        this.outer.push(top);
+        this.top = yielded;
         continue;
       }
       yielded.then(
@@ -125,6 +165,14 @@ class Task<T> {
       );
       return;
     }
+  }
+
+  /** Back to the sequence the top one ran inside; false when the top one was the outermost. */
+  private pop(): boolean {
+    const outer = this.outer;
+    if (outer === undefined || outer.length === 0) return false;
+    this.top = outer.pop() as Runnable<unknown>;
+    return true;
   }
 }
 
@@ -184,6 +232,6 @@ function drain(): void {
 }
 
 /** Starts a sequence; `done` hears of its end: its result, or whatever it threw. */
-export function runSequence<T>(sequence: Sequence<T>, done: Done<T>): void {
+export function runSequence<T>(sequence: Runnable<T>, done: Done<T>): void {
   new Task(sequence, done).step();
 }

@@ -80,14 +80,18 @@ export function PaintView(props: {
     const canvas = ref.current;
     const parent = canvas?.parentElement;
     if (!parent) return;
-    const observer = new ResizeObserver(() => {
+    const measure = () => {
       const r = parent.getBoundingClientRect();
       setMeasured((m) =>
         m && m.width === r.width && m.height === r.height
           ? m
           : { width: r.width, height: r.height },
       );
-    });
+    };
+    // Measured at once as well: a view built where the browser skips the contents (a page out
+    // of view) hears from its observer only once it is shown.
+    measure();
+    const observer = new ResizeObserver(measure);
     observer.observe(parent);
     return () => observer.disconnect();
   }, [sized]);

@@ -3,7 +3,8 @@
  * `PageView` lays items out along one axis, each taking `viewportFraction` of the view, the
  * current one centred. A horizontal view follows a finger and settles on a whole page; every
  * time the nearest whole page changes, `onPageChanged` is told. Only the items near the
- * position are mounted; the track moves by its transform, without a render per frame.
+ * position are mounted (and, with `keepMounted`, those that ever were); the track moves by its
+ * transform, without a render per frame.
  */
 import {
   type CSSProperties,
@@ -80,6 +81,11 @@ export interface PageViewProps {
   swipe?: boolean;
   /** Items further than this from the nearest page are not mounted; all when none. */
   mountRange?: number;
+  /**
+   * An item mounted once stays mounted while the view lasts, out of range or not: moving away
+   * unmounts nothing in the middle of a swipe, and an item that comes back shows what it kept.
+   */
+  keepMounted?: boolean;
   settleMs?: number;
   style?: CSSProperties;
 }
@@ -91,7 +97,10 @@ const flingPagesPerSecond = 0.6;
 
 /**
  * Hides the items that lie wholly outside the view, so the browser neither paints nor composites
- * them on every frame (a card's live game, the customizer below the selector).
+ * them on every frame (a card's live game, the customizer below the selector). Their contents
+ * are skipped too (`content-visibility`): a hidden item's changes cost no style, layout or
+ * property updates, which the whole page's layerization would otherwise go over on every frame.
+ * The items keep their size (they are sized by the track) and their contents' layout.
  */
 function hideOffView(track: HTMLElement, offset: number, item: number, extent: number): void {
   for (const child of track.children as HTMLCollectionOf<HTMLElement>) {
@@ -99,7 +108,10 @@ function hideOffView(track: HTMLElement, offset: number, item: number, extent: n
     const start = offset + i * item;
     const off = extent > 0 && (start >= extent || start + item <= 0);
     const visibility = off ? "hidden" : "";
-    if (child.style.visibility !== visibility) child.style.visibility = visibility;
+    if (child.style.visibility !== visibility) {
+      child.style.visibility = visibility;
+      child.style.contentVisibility = visibility;
+    }
   }
 }
 
@@ -230,9 +242,12 @@ export function PageView(props: PageViewProps): ReactNode {
   });
 
   const range = props.mountRange;
+  const mountedOnce = useRef(new Set<number>()).current;
   const items: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
-    if (range !== undefined && Math.abs(i - nearest) > range) continue;
+    const inRange = range === undefined || Math.abs(i - nearest) <= range;
+    if (!inRange && !(props.keepMounted && mountedOnce.has(i))) continue;
+    if (props.keepMounted) mountedOnce.add(i);
     const item = extent * controller.viewportFraction;
     items.push(
       <div

@@ -181,7 +181,7 @@ describe("themes screen", () => {
     expect(appThemeSystem().images.imageCache.maximumSizeBytes).toBe(defaultImageCacheBytes);
   });
 
-  test("only what is in view is drawn; a card that moves two away keeps its board, hidden", async () => {
+  test("only what is in view is drawn; a card that moves away keeps its board, hidden", async () => {
     givenCatalog({ builtIn: [simplex, doodle, withRoll(simplex, 600), withRoll(doodle, 600)] });
     await openThemesScreen();
     await closeHintIfShown();
@@ -220,8 +220,20 @@ describe("themes screen", () => {
     // The customizer below the selector is not drawn until the toggle brings it up.
     const mode = (i: number) => q(`[data-page-view="vertical"] > div > [data-page-index="${i}"]`);
     expect([shown(mode(0)), shown(mode(1))]).toEqual([true, false]);
+    // What is away is skipped whole (no style, layout or paint of its contents), a card two away
+    // as well as the customizer.
+    const contentsSkipped = (el: HTMLElement | null) =>
+      [...(el?.querySelectorAll("*") ?? [])]
+        .find((e) => getComputedStyle(e).display !== "contents")
+        ?.checkVisibility() === false;
+    expect([contentsSkipped(mode(1)), contentsSkipped(item(2)), contentsSkipped(item(1))]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     await tapToggle();
     expect([shown(mode(0)), shown(mode(1))]).toEqual([false, true]);
+    expect([contentsSkipped(mode(0)), contentsSkipped(mode(1))]).toEqual([true, false]);
     await tapToggle();
 
     // On the next card, the one that came near shows its game (once the swipe is over).
@@ -237,6 +249,19 @@ describe("themes screen", () => {
     await swipe(true);
     await wait(450);
     expect(shown(board(2))).toBe(true);
+    // Further on, the first card stays (three away, its board kept, not drawn): nothing is taken
+    // down in the middle of a swipe, and coming back shows the board it kept.
+    await swipe(true);
+    await swipe(true);
+    expect(item(0)).toBeTruthy();
+    const kept = board(0);
+    expect(kept).toBeTruthy();
+    expect(shown(kept)).toBe(false);
+    await swipe(false);
+    await swipe(false);
+    await wait(450);
+    expect(board(0)).toBe(kept);
+    expect(shown(board(0))).toBe(true);
   });
 
   test("the preview counts as on screen only on the selector of the top page", async () => {

@@ -338,6 +338,7 @@ function Selector(): ReactNode {
       controller={controller}
       count={count}
       mountRange={2}
+      keepMounted
       onPageChanged={resetSelectorPager}
       itemBuilder={(i) =>
         i < all.length ? (

@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { installManualFrames, type ManualFrames } from "../../anim/test_frames.ts";
@@ -65,9 +66,9 @@ afterEach(() => {
 });
 
 /** Shows the view in a box of the given size at the page's top-left corner. */
-async function show(props: ImageDataViewProps, width = 100, height = 50) {
+async function show(props: ImageDataViewProps, width = 100, height = 50, box: CSSProperties = {}) {
   const m = await mount(
-    <div style={{ position: "fixed", left: 0, top: 0, width, height }}>
+    <div style={{ position: "fixed", left: 0, top: 0, width, height, ...box }}>
       <ImageDataView {...props} />
     </div>,
   );
@@ -284,8 +285,9 @@ describe("raster layers", () => {
     d: ImageData,
     w = 100.4,
     h = 50,
+    box: CSSProperties = {},
   ) {
-    const v = await show({ ...props, imageData: d }, w, h);
+    const v = await show({ ...props, imageData: d }, w, h, box);
     const count = (d.norm ? 1 : 0) + (d.clr ? 1 : 0);
     await until(() => {
       const canvases = [...v.container.querySelectorAll("canvas")];
@@ -325,6 +327,17 @@ describe("raster layers", () => {
     viewImages().decodePixelRatio = 3.0;
     const sizes = await canvasSizes({ heightRatio, decodeAtLayout }, entry({ clr: "p.png" }));
     expect(sizes).toEqual(expected);
+  });
+
+  it("decodes at the layout size inside a box whose contents the browser skips", async () => {
+    // A page of a pager out of view: its resize observations are held until it is shown, and
+    // the picture must be ready when it comes into view.
+    viewImages().decodeAtLayoutSize = true;
+    viewImages().decodePixelRatio = 3.0;
+    const sizes = await canvasSizes({}, entry({ clr: "p.png" }), 100.4, 50, {
+      contentVisibility: "hidden",
+    });
+    expect(sizes).toEqual([[301, 150]]);
   });
 
   it("gives the height ratio to the tinted layer only", async () => {

@@ -177,14 +177,20 @@ function RasterImageView({
   useLayoutEffect(() => {
     const el = box.current;
     if (!atLayout || !el) return;
+    const sized = (width: number, height: number) =>
+      setLayout((old) =>
+        old && old.width === width && old.height === height ? old : { width, height },
+      );
     // Layout size, not the painted one: transforms of the image entry must not change the decode.
+    // Measured at once as well (the content box, as the observer gives it): an image built where
+    // the browser skips the contents (a page out of view) hears from its observer only once shown.
+    // A box that is not laid out (no display) gives its declared lengths, not pixels.
+    const css = getComputedStyle(el);
+    if (css.width.endsWith("px") && css.height.endsWith("px"))
+      sized(Number.parseFloat(css.width), Number.parseFloat(css.height));
     const observer = new ResizeObserver((entries) => {
       const r = entries[entries.length - 1].contentRect;
-      setLayout((old) =>
-        old && old.width === r.width && old.height === r.height
-          ? old
-          : { width: r.width, height: r.height },
-      );
+      sized(r.width, r.height);
     });
     observer.observe(el);
     return () => observer.disconnect();
