@@ -1,8 +1,8 @@
 // The ceiling for the engine bench: the same rules and the same random draws as a four-bot game
 // at "God Speed", played with no controller, no waits, no notifications and no views: plain
-// arrays of progress values and cell ids. It plays the very games the engine plays (the bench
-// checks ranks, kills and draws seed by seed), so the engine's rate over this one is the share of
-// the time that the rules themselves need.
+// arrays of progress values and cell ids, and a mask per cell of the stones on it. It plays the
+// very games the engine plays (the bench checks ranks, kills and draws seed by seed), so the
+// engine's rate over this one is the share of the time that the rules themselves need.
 
 import { newStone } from "../src/engine/board.ts";
 import { Player, StonePosition } from "../src/engine/enums.ts";
@@ -21,8 +21,14 @@ const cellTables: number[][] = Player.values.map((player) => {
   return table;
 });
 
+/** Safe track progress values, as a table (and never indexed below 0). */
+const safeAt: boolean[] = Array.from({ length: 59 }, (_, p) => safe.has(p));
+/** Above every cell id of the board (x and y are at most 14; ids are 2x * 64 + 2y). */
+const cellIds = 29 * 64;
+
 const base = (position: number) => -100 * (position + 1);
-const isSafe = (p: number) => p < 0 || p >= 52 || safe.has(p);
+const onSafe = (p: number) => p >= 0 && safeAt[p];
+const isSafe = (p: number) => p < 0 || p >= 52 || safeAt[p];
 
 export interface CeilingGame {
   /** Seat indices in finishing order, the last one left at the end. */
@@ -39,13 +45,18 @@ export function playCeilingGame(random: RandomSource): CeilingGame {
     draws++;
     return random.nextInt(max);
   };
-  // Stone s is seat s >> 2, position s & 3, in the engine's allStones order.
+  // Stone s is seat s >> 2, position s & 3, in the engine's allStones order; bit s of a cell's
+  // mask says it stands there, so the lowest bit is the first stone in that order.
   const progress = new Int32Array(16);
   const cell = new Int32Array(16);
+  const on = new Uint16Array(cellIds);
   const put = (s: number, p: number) => {
+    if (cell[s] >= 0) on[cell[s]] &= ~(1 << s);
     progress[s] = p;
     cell[s] = cellTables[s >> 2][p + 400];
+    if (cell[s] >= 0) on[cell[s]] |= 1 << s;
   };
+  cell.fill(-1);
   for (let s = 0; s < 16; s++) put(s, base(s & 3));
   for (let seat = 0; seat < 4; seat++) draw(6); // each seat's dice shows a face from the start
   const kills = [0, 1, 2, 3].map(() => [0, 0, 0, 0]);
@@ -55,18 +66,16 @@ export function playCeilingGame(random: RandomSource): CeilingGame {
   let current = 0;
 
   const cellAhead = (s: number, n: number) => cellTables[s >> 2][progress[s] + n + 400];
+  const seatMask = (seat: number) => 0xf << (seat * 4);
   /** The first stone on a cell, not of `notSeat` (-1: of anyone). */
   const firstAt = (c: number, notSeat: number) => {
-    for (let o = 0; o < 16; o++) if (cell[o] === c && o >> 2 !== notSeat) return o;
-    return -1;
+    const m = on[c] & ~(notSeat < 0 ? 0 : seatMask(notSeat));
+    return m === 0 ? -1 : 31 - Math.clz32(m & -m);
   };
-  const opponentOn = (c: number, seat: number) => {
-    for (let o = 0; o < 16; o++) if (cell[o] === c && o >> 2 !== seat) return true;
-    return false;
-  };
+  const opponentOn = (c: number, seat: number) => (on[c] & ~seatMask(seat)) !== 0;
   const targetSafe = (s: number, n: number) => {
     const p = progress[s];
-    if (p < 0 || p + n >= 52 || safe.has(p + n)) return true;
+    if (p < 0 || p + n >= 52 || safeAt[p + n]) return true;
     const first = firstAt(cellAhead(s, n), -1);
     return first >= 0 && first >> 2 === s >> 2;
   };
@@ -84,10 +93,9 @@ export function playCeilingGame(random: RandomSource): CeilingGame {
         if (n === 6) options.push(s);
         continue;
       }
-      const target = cellAhead(s, n);
       let blockers = 0;
-      for (let o = 0; o < 16; o++) {
-        if (cell[o] === target && o >> 2 !== seat && !safe.has(progress[o])) blockers++;
+      for (let m = on[cellAhead(s, n)] & ~seatMask(seat); m !== 0; m &= m - 1) {
+        if (!onSafe(progress[31 - Math.clz32(m & -m)])) blockers++;
       }
       if (blockers < 2) options.push(s);
     }
@@ -116,9 +124,8 @@ export function playCeilingGame(random: RandomSource): CeilingGame {
     }
     if (rearClear) {
       v += isSafe(p) ? 1000 : 2000;
-      let own = 0;
-      for (let o = seat * 4; o < seat * 4 + 4; o++) if (cell[o] === cell[s]) own++;
-      if (own >= 2) v += 500;
+      const own = on[cell[s]] & seatMask(seat);
+      if ((own & (own - 1)) !== 0) v += 500;
     }
     return v;
   };

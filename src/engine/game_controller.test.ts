@@ -142,6 +142,31 @@ describe("run state", () => {
     expect([game.phase, game.runState, table.effects]).toEqual([GameState.diceRoll, state, []]);
   });
 
+  test("an awaited roll ends with its own turn: the bot's turn that follows runs on its own", async () => {
+    const table = setUpTable(seatSetupOf("human", "bot", "none", "none"), {
+      speed: SpeedProfile.byName("God Speed"),
+    });
+    const { game, clock } = table;
+    const rolls = recordRolls(table);
+    place(game, [0, 0, 10]);
+    game.start();
+    rig(table, 3);
+    let over = false;
+    void game.rollDice().then(() => {
+      over = true;
+    });
+    // The one movable stone walks in the roll's sequence; the turn passes to the bot.
+    while (!over && (await clock.step()));
+    expect([over, rolls.length, game.currentPlayer.index, clock.pendingTimers]).toEqual([
+      true,
+      1,
+      1,
+      1, // the bot's think delay
+    ]);
+    await clock.runUntilIdle();
+    expect(rolls.map(([, seat]) => seat)).toEqual([0, 1]);
+  });
+
   test("a finished game stays finished: pause and resume change nothing and run no callback", () => {
     const { game } = setUpTable(seatSetupOf("human", "bot", "none", "none"));
     const seen: string[] = [];

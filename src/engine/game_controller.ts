@@ -36,7 +36,7 @@ import { type Four, MutableFour, PlainFour } from "./four.ts";
 import { GameSignals } from "./game_signals.ts";
 import { SeatIndices } from "./int_range.ts";
 import { ports } from "./ports.ts";
-import { again, ended, goesOnAtOnce, type Runnable, runSequence, Steps } from "./sequence.ts";
+import { again, ended, goesOnAtOnce, runSequence, Steps } from "./sequence.ts";
 import { baseWaitMillis, SpeedProfile, scaledMicros, waitMicros } from "./speed_profile.ts";
 import { countGameAgainstBots } from "./stats.ts";
 
@@ -495,10 +495,10 @@ export class GameController {
     if (!this.preview) ports.effects.playEffect(name);
   }
 
-  /** Runs a sequence for a caller that awaits it; it never rejects. */
-  private guard<T>(sequence: Runnable<unknown>, fallback: T): Promise<T> {
+  /** Runs a turn's sequence for a caller that awaits it; it never rejects. */
+  private guard<T>(t: Turn, fallback: T): Promise<T> {
     return new Promise((resolve) =>
-      runSequence(sequence, (failed, result) => {
+      runSequence(t, (failed, result) => {
         if (!failed) resolve(result as T);
         else {
           resolve(fallback);
@@ -530,9 +530,9 @@ export class GameController {
     return again;
   }
 
-  /** A turn's sequence that starts at `stage`, serving the turn `turn`. */
-  private turnAt(stage: Stage, turn = this.turnSerial): Turn {
-    return new Turn(this.advanceTurn, stage, turn);
+  /** A turn's sequence that starts at `stage`, in the turn under way. */
+  private turnAt(stage: Stage): Turn {
+    return new Turn(this.advanceTurn, stage, this.turnSerial);
   }
 
   /**
@@ -607,8 +607,9 @@ export class GameController {
   }
 
   /**
-   * Goes on with a turn's sequence up to its next wait: the wait, or `ended`. What fails on the
-   * way (a stop, a listener's error, a failed wait) undoes what the stage began, then fails it.
+   * Goes on with a turn's sequence up to its next wait: the wait, `ended`, or `again` when it has
+   * started over as the next bot's roll. What fails on the way (a stop, a listener's error, a
+   * failed wait) undoes what the stage began, then fails it.
    */
   private advance(t: Turn, failed: boolean, error: unknown): Next {
     if (failed) this.unwind(t, error);
