@@ -7,7 +7,7 @@
 // BENCH_RUNS (3) runs of each, medians printed; each run first waits up to BENCH_LOAD_WAIT
 // seconds (120) for the machine's load to fall below its number of cores.
 
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from "node:fs";
 import { cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -25,6 +25,10 @@ const budgetMs = 16.7;
 const profiling = process.env.BENCH_PROFILE === "1";
 /** BENCH_TRACE=prefix writes a DevTools trace of each page to prefix-<page>.json. */
 const tracePrefix = process.env.BENCH_TRACE;
+/** BENCH_TRACE_JS=1 adds the JavaScript sampling profile to the trace, on an unminified build. */
+const traceJs = process.env.BENCH_TRACE_JS === "1";
+/** BENCH_PROBE=file writes the game page's DOM changes with its frame stamps to the file. */
+const probeFile = process.env.BENCH_PROBE;
 /** BENCH_ONLY=game or themes runs one of the two benches. */
 const only = process.env.BENCH_ONLY;
 
@@ -105,7 +109,7 @@ async function main(): Promise<void> {
     build: {
       outDir,
       emptyOutDir: true,
-      minify: !profiling,
+      minify: !profiling && !traceJs,
       rollupOptions: {
         input: [join(root, "bench/frames.html"), join(root, "bench/themes_frames.html")],
       },
@@ -150,7 +154,8 @@ async function main(): Promise<void> {
           printRun(
             `run ${run}, game page, "${theme}", four bots at "God Speed" ` +
               `(${(g.result.gameMs / 1000).toFixed(1)} s, ${g.result.finishes} celebrations, ` +
-              `menu opened ${g.result.menuOpenings}×), ${before}`,
+              `menu opened ${g.result.menuOpenings}×, finishing order ` +
+              `${g.result.finishOrder.join(" ")}, ${g.result.draws} random draws), ${before}`,
             g.figures,
           );
           menu.push(g.menu);
@@ -212,6 +217,12 @@ async function openBenchPage<T>(
     [done, failed],
   );
   if (!result) throw new Error(`The bench page ${url} failed:\n${error}`);
+  if (probeFile) {
+    const mutations = await page.evaluate(
+      () => (window as unknown as { frameMutations?: unknown }).frameMutations,
+    );
+    if (mutations) writeFileSync(probeFile, JSON.stringify({ result, mutations }));
+  }
   if (errors.length > 0) console.log(`page errors:\n${errors.join("\n")}`);
   if (profiling) {
     const { profile } = await cdp.send("Profiler.stop");
@@ -228,7 +239,7 @@ async function openBenchPage<T>(
 async function benchGame(context: BrowserContext, base: string, theme: string) {
   const { result } = await openBenchPage<FrameBenchResult>(
     context,
-    `${base}/bench/frames.html?theme=${theme}`,
+    `${base}/bench/frames.html?theme=${theme}${probeFile ? "&probe" : ""}`,
     "frameBench",
     "frameBenchError",
   );
@@ -321,6 +332,8 @@ function startTrace(cdp: CDPSession): (file: string) => Promise<void> {
       "cc",
       "viz",
       "v8.execute",
+      "blink.user_timing",
+      ...(traceJs ? ["disabled-by-default-v8.cpu_profiler"] : []),
     ].join(","),
     transferMode: "ReportEvents",
   });
@@ -328,7 +341,12 @@ function startTrace(cdp: CDPSession): (file: string) => Promise<void> {
     const complete = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
     await cdp.send("Tracing.end");
     await complete;
-    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    // Event by event: a whole trace can be longer than the longest string V8 makes.
+    const fd = openSync(file, "w");
+    writeSync(fd, '{"traceEvents":[');
+    for (const [i, e] of events.entries()) writeSync(fd, (i > 0 ? ",\n" : "") + JSON.stringify(e));
+    writeSync(fd, "]}");
+    closeSync(fd);
     console.log(`trace written to ${file}`);
   };
 }

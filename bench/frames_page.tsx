@@ -21,6 +21,7 @@ import { GameScreen } from "../src/table/game_screen.tsx";
 import { botTable } from "../src/table/table_test_support.tsx";
 import { ThemeScope } from "../src/themes/views/theme_scope.tsx";
 import { sourceThemes } from "../src/themes/views/view_test_support.tsx";
+import { watchMutations } from "./frames_probe.ts";
 
 export interface FrameBenchResult {
   theme: string;
@@ -32,6 +33,9 @@ export interface FrameBenchResult {
   warmEnd: number;
   gameMs: number;
   finishes: number;
+  /** The seats in their finishing order and the random draws the game took: the same each run. */
+  finishOrder: number[];
+  draws: number;
   /** How often the menu was opened (and closed again) during the game. */
   menuOpenings: number;
   /** From when until when (in frame time) the menu's animation ran, each opening and closing. */
@@ -47,7 +51,20 @@ async function run(): Promise<FrameBenchResult> {
   const table = botTable(["bot", "bot", "bot", "bot"], { seed: 14, speed: "God Speed" });
   bindBrowserEngineClock();
   bindCelebrationPort();
-  bindEnginePorts({ random: new SeededInts(14) });
+  // The dice faces and the bots' think times draw from streams of their own: a pause may cut a
+  // think short and draw another, and the menu's pauses fall by the wall clock.
+  const faces = new SeededInts(14);
+  const thinks = new SeededInts(15);
+  let draws = 0;
+  bindEnginePorts({
+    random: {
+      nextInt: (max) => {
+        if (max !== 6) return thinks.nextInt(max);
+        draws++;
+        return faces.nextInt(max);
+      },
+    },
+  });
   // The settings the page reads, in memory: the menu's tours count as seen; no ads.
   await openStorage({ fileSystem: new MemoryFileSystem(), dataDir: "/data", log: () => {} });
   await AppStorage.tutorial?.menu.set(true);
@@ -91,6 +108,7 @@ async function run(): Promise<FrameBenchResult> {
   void navigator.pushNamed("game");
   while (game.runState === _GameState.notStarted) await sleep(5);
   requestAnimationFrame(tick);
+  if (new URLSearchParams(location.search).has("probe")) watchMutations();
   let isOver = false;
   const over = new Promise<void>((resolve) => {
     const page = game.onGameOver;
@@ -106,6 +124,8 @@ async function run(): Promise<FrameBenchResult> {
   const tapPause = () => {
     const now = performance.now();
     menuRuns.push([now, now + menuDurationMs + 20]);
+    // For traces: where the menu's runs start.
+    performance.mark("menu-run");
     pauseButton()?.click();
   };
   while (!isOver) {
@@ -128,6 +148,8 @@ async function run(): Promise<FrameBenchResult> {
     warmEnd,
     gameMs,
     finishes,
+    finishOrder: game.finishedSeats.map((s) => s.player.index),
+    draws,
     menuOpenings,
     menuRuns,
   };

@@ -7,7 +7,7 @@ import { FadeVisibility } from "./fade_visibility.tsx";
 import { type EventStream, StreamRebuilder } from "./stream_rebuilder.tsx";
 import { StrikeToggleIcon, strikeOpacity } from "./strike_toggle_icon.tsx";
 import { installManualFrames, type ManualFrames } from "./test_frames.ts";
-import { advanceFrames, type Mounted, mount } from "./test_render.tsx";
+import { advanceFrames, type Mounted, mount, until } from "./test_render.tsx";
 import { useTickerEnabled } from "./ticker_mode.tsx";
 import { argbToCss, colorTween, lerpArgb } from "./tween.ts";
 import { useAnimationValue } from "./use_animation.ts";
@@ -214,6 +214,24 @@ describe("FadeVisibility kept mounted", () => {
     expect(box(v).style.opacity).toBe("1");
     expect(box(v).firstElementChild).toBe(child);
   });
+
+  test("a shown view inside a hidden one keeps its loops off until the outer one shows", async () => {
+    ticking = [];
+    const nested = (outer: boolean) => (
+      <FadeVisibility visible={outer} duration={200} keepMounted>
+        <FadeVisibility visible duration={200} keepMounted>
+          <Looping label="inner" />
+        </FadeVisibility>
+      </FadeVisibility>
+    );
+    const v = await show(nested(true));
+    expect(ticking.at(-1)).toBe(true);
+    await v.rerender(nested(false));
+    await step(200);
+    expect(ticking.at(-1)).toBe(false);
+    await v.rerender(nested(true));
+    expect(ticking.at(-1)).toBe(true);
+  });
 });
 
 /** Visible in the first and last quarter of its driver's run. */
@@ -331,6 +349,37 @@ describe("StrikeToggleIcon", () => {
     await step(150);
     expect(box.style.opacity).toBe("1");
     expect(bar.style.display).toBe("none");
+  });
+
+  test("the slash follows the icon's size while off, also after an on and off again", async () => {
+    // The icon is resized from outside React, as the game menu grows its glyphs.
+    const sized = (value: boolean) => (
+      <StrikeToggleIcon
+        clipMargin={2}
+        icon={<span data-glyph="" style={{ display: "block", width: 40, height: 40 }} />}
+        value={value}
+      />
+    );
+    const resize = (v: Mounted, px: number) => {
+      const glyph = v.container.querySelector<HTMLElement>("[data-glyph]") as HTMLElement;
+      glyph.style.width = `${px}px`;
+      glyph.style.height = `${px}px`;
+    };
+    const bar = (v: Mounted) =>
+      (v.container.firstElementChild as HTMLElement).children[1] as HTMLElement;
+    const length = (v: Mounted) => parseFloat(bar(v).style.width);
+    const v = await show(sized(false));
+    expect(length(v)).toBeCloseTo(56.57, 1);
+    resize(v, 20);
+    await until(() => Math.abs(length(v) - 28.28) < 0.1);
+    await v.rerender(sized(true));
+    await step(300);
+    resize(v, 40);
+    await v.rerender(sized(false));
+    await step(300);
+    expect(length(v)).toBeCloseTo(56.57, 1);
+    resize(v, 20);
+    await until(() => Math.abs(length(v) - 28.28) < 0.1);
   });
 });
 

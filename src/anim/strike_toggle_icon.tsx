@@ -34,12 +34,23 @@ export function StrikeToggleIcon(props: {
   const margin = useRef(props.clipMargin);
   margin.current = props.clipMargin;
 
+  // Watches the box's size only while there is a slash, which is drawn to it.
+  const resize = useRef<ResizeObserver | null>(null);
+  const watched = useRef<Element | null>(null);
+  const watch = (el: Element | null) => {
+    if (watched.current === el || !resize.current) return;
+    if (watched.current) resize.current.unobserve(watched.current);
+    if (el) resize.current.observe(el);
+    watched.current = el;
+  };
+
   const paint = useRef(() => {});
   paint.current = () => {
     const el = box.current;
     if (!el || !clip.current || !bar.current) return;
     const t = controller.value;
     el.style.opacity = String(strikeOpacity(t));
+    watch(t > 0 ? el : null);
     if (t <= 0) {
       // No slash: the clip is the box grown by the margin, whatever the box's size, so an icon
       // that grows or shrinks does not have to be measured on every frame.
@@ -67,12 +78,13 @@ export function StrikeToggleIcon(props: {
   useLayoutEffect(() => {
     const listener = () => paint.current();
     controller.addListener(listener);
-    const el = box.current;
-    const resize = typeof ResizeObserver === "function" ? new ResizeObserver(listener) : null;
-    if (el) resize?.observe(el);
+    resize.current = typeof ResizeObserver === "function" ? new ResizeObserver(listener) : null;
+    listener();
     return () => {
       controller.removeListener(listener);
-      resize?.disconnect();
+      resize.current?.disconnect();
+      resize.current = null;
+      watched.current = null;
     };
   }, [controller]);
 

@@ -136,28 +136,49 @@ describe("stones on the board", () => {
     const t = botTable(["human", "none", "human", "none"]);
     const s = stoneOf(t.game, 0, 0);
     await showBoard();
+    // What a player sees: laid out, and not fully transparent.
+    const seen = (el: Element | null) => el?.checkVisibility({ opacityProperty: true }) === true;
     const highlight = () => pieceOf(s).querySelector("[data-highlight]")?.parentElement ?? null;
-    expect(highlight()).toBeNull();
+    const pictures = () =>
+      [...pieceOf(s).querySelectorAll("[data-asset]")]
+        .filter(seen)
+        .map((el) => el.getAttribute("data-asset")?.split("/").pop());
+    await until(() => pieceOf(s).querySelectorAll("image").length === 5);
+    expect(seen(highlight())).toBe(false);
+    expect(pictures()).toEqual(["shadow.svg", "stone.svg"]);
+    const pieceNode = pieceOf(s);
     await act(async () => {
       s.tappable = true;
       s.call();
     });
     await frame();
     expect(pieceOf(s).dataset.tappable).toBe("true");
-    await until(() => pieceOf(s).querySelector("[data-asset$='stone_active.svg']") !== null);
+    expect(pictures()).toEqual(["shadow.svg", "stone_active.svg"]);
     await frame(100);
     expect(opacityOf(highlight())).toBeCloseTo(0.5, 2);
     await frame(100);
     expect(opacityOf(highlight())).toBe(1);
+    expect(pictures()).toEqual(["hl.svg", "shadow.svg", "stone_active.svg"]);
     await act(async () => {
       s.tappable = false;
       s.call();
     });
     await frame();
+    expect(pictures()).toEqual(["hl.svg", "shadow.svg", "stone.svg"]);
     await frame(150);
     expect(opacityOf(highlight())).toBeCloseTo(0.25, 2);
     await frame(60);
-    expect(highlight()).toBeNull();
+    expect(seen(highlight())).toBe(false);
+    expect(pictures()).toEqual(["shadow.svg", "stone.svg"]);
+    // Turned on again, it is the same piece and the same highlight, fading in from nothing.
+    await act(async () => {
+      s.tappable = true;
+      s.call();
+    });
+    await frame();
+    await frame(50);
+    expect(opacityOf(highlight())).toBeCloseTo(0.25, 2);
+    expect(pieceOf(s)).toBe(pieceNode);
   });
 
   it("are not cut at the board's edge, while the board with its dice is", async () => {

@@ -7,16 +7,18 @@
  * piece keeps its node and its running animations however the order changes.
  */
 
-import { memo, type ReactNode, useRef } from "react";
+import { type CSSProperties, memo, type ReactNode, useRef } from "react";
 import { AnimatedScale } from "../anim/animated_scale.tsx";
 import { CellBox, useCellSize } from "../anim/cell_layout.tsx";
 import { cubic } from "../anim/curves.ts";
 import { FadeVisibility } from "../anim/fade_visibility.tsx";
 import { useNotifierRebuild } from "../anim/notifier_views.tsx";
+import { TickerMode } from "../anim/ticker_mode.tsx";
 import { Tween } from "../anim/tween.ts";
 import { useAnimatedStyle, useImplicitAnimation } from "../anim/use_animation.ts";
 import { type Stone, XY } from "../engine/board.ts";
-import type { Gtheme } from "../themes/gtheme.ts";
+import type { Color, Gtheme, StonePart } from "../themes/gtheme.ts";
+import type { ImageData } from "../themes/image_data.ts";
 import { fillBox } from "../themes/views/fill_box.ts";
 import { ImageDataView } from "../themes/views/image_data_view.tsx";
 
@@ -26,6 +28,46 @@ export const highlightFadeMs = 200;
 
 const pointTween = (from: XY, to: XY) =>
   new Tween(from, to, (a, b, t) => new XY(a.x + (b.x - a.x) * t, a.y + (b.y - a.y) * t));
+
+const heldBox: CSSProperties = { ...fillBox, display: "none" };
+
+/**
+ * One of the stone's two pictures. Both stay mounted and the one not shown leaves the page's
+ * boxes, its loops stopped: the stones turn active and back several times a second at the
+ * fastest speeds, and a picture swapped in is loaded and decoded anew.
+ */
+function StoneLook(props: { image: ImageData; color: Color; shown: boolean }): ReactNode {
+  return (
+    <div style={props.shown ? fillBox : heldBox}>
+      <TickerMode enabled={props.shown}>
+        <ImageDataView imageData={props.image} color={props.color} fit="fill" />
+      </TickerMode>
+    </div>
+  );
+}
+
+/** The stone's pictures: rebuilt when it turns tappable or back, not on every step of a walk. */
+const StoneFace = memo(function StoneFace(props: {
+  parts: StonePart;
+  color: Color;
+  tappable: boolean;
+}): ReactNode {
+  const { parts, color, tappable } = props;
+  const active = tappable && parts.activeStone !== undefined;
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+      {parts.highlight && (
+        <FadeVisibility visible={tappable} duration={highlightFadeMs} style={fillBox} keepMounted>
+          <div style={fillBox} data-highlight="">
+            <ImageDataView imageData={parts.highlight} color={color} fit="fill" />
+          </div>
+        </FadeVisibility>
+      )}
+      <StoneLook image={parts.stone} color={color} shown={!active} />
+      {parts.activeStone && <StoneLook image={parts.activeStone} color={color} shown={active} />}
+    </div>
+  );
+});
 
 /** Rebuilt by its stone, or when the layer gives it another theme or paint order. */
 export const StonePiece = memo(function StonePiece(props: {
@@ -46,9 +88,6 @@ export const StonePiece = memo(function StonePiece(props: {
   useAnimatedStyle(ref, place, (p) => ({
     transform: `translate(${p.x * cell}px, ${p.y * cell}px)`,
   }));
-  const color = theme.colors.at(stone.player.index);
-  const parts = theme.stone;
-  const image = (stone.tappable && parts.activeStone) || parts.stone;
   return (
     <div
       ref={ref}
@@ -61,18 +100,11 @@ export const StonePiece = memo(function StonePiece(props: {
     >
       <CellBox width={1} height={1}>
         <AnimatedScale scale={stone.scale}>
-          <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
-            {parts.highlight && (
-              <FadeVisibility visible={stone.tappable} duration={highlightFadeMs} style={fillBox}>
-                <div style={fillBox} data-highlight="">
-                  <ImageDataView imageData={parts.highlight} color={color} fit="fill" />
-                </div>
-              </FadeVisibility>
-            )}
-            <div style={fillBox}>
-              <ImageDataView imageData={image} color={color} fit="fill" />
-            </div>
-          </div>
+          <StoneFace
+            parts={theme.stone}
+            color={theme.colors.at(stone.player.index)}
+            tappable={stone.tappable}
+          />
         </AnimatedScale>
       </CellBox>
     </div>

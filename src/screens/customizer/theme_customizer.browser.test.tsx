@@ -62,10 +62,36 @@ async function press(el: Element | null): Promise<void> {
   await wait(300);
 }
 
+const mutationsOf: MutationObserverInit = {
+  subtree: true,
+  attributes: true,
+  childList: true,
+  characterData: true,
+};
+
+/**
+ * Lets frames pass until nothing under `root` has changed for 150 ms of real time: on a busy
+ * machine the preview's pictures can still be arriving after the mount's frames.
+ */
+async function untilQuiet(root: Element): Promise<void> {
+  let last = performance.now();
+  const observer = new MutationObserver(() => {
+    last = performance.now();
+  });
+  observer.observe(root, mutationsOf);
+  const start = last;
+  while (performance.now() - last < 150 && performance.now() - start < 5000) {
+    await wait(16);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  observer.disconnect();
+}
+
 /** The elements whose attributes or children change while `change` runs and a frame passes. */
 async function changedBy(change: () => void): Promise<Element[]> {
   const root = q("[data-customizer-preview]");
   if (!root) throw new Error("no preview");
+  await untilQuiet(root);
   const changed = new Set<Element>();
   const observer = new MutationObserver((records) => {
     for (const r of records) {
@@ -73,7 +99,7 @@ async function changedBy(change: () => void): Promise<Element[]> {
       if (el) changed.add(el);
     }
   });
-  observer.observe(root, { subtree: true, attributes: true, childList: true, characterData: true });
+  observer.observe(root, mutationsOf);
   await act(async () => change());
   await wait(20);
   await act(async () => {

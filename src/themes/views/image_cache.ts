@@ -124,6 +124,12 @@ export interface VectorPicture {
   /** The size the picture is shown at unscaled, in CSS pixels. */
   readonly naturalWidth: number;
   readonly naturalHeight: number;
+  /**
+   * The decoded picture, held for as long as the picture is cached: the browser keeps a
+   * picture's parsed document only while some element uses it, so a picture that leaves the
+   * page and comes back (a highlight, a dice face) would be fetched and parsed again.
+   */
+  readonly decoded?: HTMLImageElement;
 }
 
 /** A raster file decoded at its own size (scale 1.0). */
@@ -321,6 +327,7 @@ async function parsePicture(fs: FileSystem, path: string): Promise<VectorPicture
     ...size,
     naturalWidth: natural.width,
     naturalHeight: natural.height,
+    decoded: probe,
   };
 }
 
