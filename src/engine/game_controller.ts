@@ -240,8 +240,11 @@ export class GameController {
   pendingFrame: Promise<void> | undefined;
   /** Each seat's dice as a plain list, as `dice` holds them, for the rules' many reads. */
   private diceBySeat: (Dice | undefined)[];
-  /** The bot's score table, reused from choice to choice. */
-  private readonly scoreTable = new BotScoreTable(4);
+  /**
+   * The bot's score tables by number of candidates, reused from choice to choice: a table that
+   * keeps its length is reset without growing or shrinking its list.
+   */
+  private readonly scoreTables: (BotScoreTable | undefined)[] = [];
 
   private turnSerial = 0;
   /** The turn whose move is under way, whatever became of it; a roll may wait for its end. */
@@ -1076,7 +1079,8 @@ export class GameController {
   private botPick(): Stone {
     const candidates = this.movableStones;
     if (candidates.length === 1) return candidates[0];
-    const scores = scoreCandidates(this, candidates, this.currentDice.steps, this.scoreTable);
+    const table = (this.scoreTables[candidates.length] ??= new BotScoreTable(candidates.length));
+    const scores = scoreCandidates(this, candidates, this.currentDice.steps, table);
     return candidates[scores.best];
   }
 
