@@ -39,6 +39,8 @@ export class BotScoreTable {
 export interface BotBoard {
   isTargetSafe(stone: Stone, steps: number): boolean;
   canCapture(stone: Stone, steps: number): boolean;
+  /** `canCapture` for a move already known not to end on a safe target. */
+  capturesOnTarget(stone: Stone, steps: number): boolean;
   readonly occupancy: Occupancy;
 }
 
@@ -65,7 +67,7 @@ function worthOf(board: BotBoard, s: Stone, n: number): number {
   const inBase = p < 0;
   const safe = s.isSafe;
   const targetSafe = board.isTargetSafe(s, n);
-  const capture = !targetSafe && board.canCapture(s, n);
+  const capture = !targetSafe && board.capturesOnTarget(s, n);
   let value = 0;
   if (!inBase) value += 2 * p;
   if (inBase) value += 500;

@@ -13,19 +13,13 @@ export class CyclicCursor<T> {
 
   set index(i: number) {
     if (!Number.isInteger(i) || i < 0 || i >= this.items.length) {
-      throw new RangeError(
-        `Index out of range: index should be less than ${this.items.length}: ${i} (${this.items})`,
-      );
+      throw outOfRange(this.items.length, `${i} (${this.items})`);
     }
     this.at = i;
   }
 
   get current(): T {
-    if (this.at >= this.items.length) {
-      throw new RangeError(
-        `Index out of range: index should be less than ${this.items.length}: ${this.at}`,
-      );
-    }
+    if (this.at >= this.items.length) throw outOfRange(this.items.length, String(this.at));
     return this.items[this.at];
   }
 
@@ -38,4 +32,9 @@ export class CyclicCursor<T> {
   clamp(): void {
     if (this.at >= this.items.length) this.at = 0;
   }
+}
+
+/** Apart from the cursor's getters: the rules read them on every turn, and small ones inline. */
+function outOfRange(length: number, index: string): RangeError {
+  return new RangeError(`Index out of range: index should be less than ${length}: ${index}`);
 }

@@ -1091,13 +1091,16 @@ export class GameController {
     const target = stone.progress + steps;
     if (target >= 52) return true;
     if (isSafeProgress(target)) return true;
-    return this.firstStoneAt(stone.cellAt(target))?.player === stone.player;
+    return this.firstStoneAt(stone.cellAhead(steps))?.player === stone.player;
   }
 
   canCapture(stone: Stone, steps: number): boolean {
-    if (stone.isInBase) return false;
-    if (this.isTargetSafe(stone, steps)) return false;
-    const first = this.firstStoneAt(stone.cellAt(stone.progress + steps), stone.player);
+    return !this.isTargetSafe(stone, steps) && this.capturesOnTarget(stone, steps);
+  }
+
+  /** For a move whose target is not safe (`isTargetSafe`): whether it captures a stone there. */
+  capturesOnTarget(stone: Stone, steps: number): boolean {
+    const first = this.firstStoneAt(stone.cellAhead(steps), stone.player);
     return first !== undefined && !first.isSafe;
   }
 

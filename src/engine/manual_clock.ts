@@ -40,8 +40,15 @@ export function settle(): Promise<void> {
 export class ManualClock implements EngineClock {
   /** Virtual time in microseconds. */
   now = 0;
-  /** Lengths of every timed wait asked for, in order (frames excluded). */
-  readonly waits: number[] = [];
+  /**
+   * `waits` as runs of equal lengths: the finished runs (a length, then how many times in a row
+   * it was asked for), and the run under way. A fast game asks for thousands of waits of the
+   * same few lengths, and a list of each one, grown wait by wait, cost as much as the rules that
+   * asked for them.
+   */
+  private readonly runs: number[] = [];
+  private runLength = 0;
+  private runCount = 0;
   private timers: Timer[] = [];
   private seq = 0;
   private readonly frameMicros: number;
@@ -52,9 +59,26 @@ export class ManualClock implements EngineClock {
     this.instantZero = options.instantZero ?? false;
   }
 
+  /** Lengths of every timed wait asked for, in order (frames excluded). */
+  get waits(): number[] {
+    const waits: number[] = [];
+    const runs = [...this.runs, this.runLength, this.runCount];
+    for (let r = 0; r < runs.length; r += 2) {
+      for (let i = 0; i < runs[r + 1]; i++) waits.push(runs[r]);
+    }
+    return waits;
+  }
+
   wait(micros: number): Promise<void> {
-    this.waits.push(micros);
+    if (micros === this.runLength) this.runCount++;
+    else this.startRun(micros);
     return this.schedule(micros);
+  }
+
+  private startRun(micros: number): void {
+    if (this.runCount > 0) this.runs.push(this.runLength, this.runCount);
+    this.runLength = micros;
+    this.runCount = 1;
   }
 
   endOfFrame(): Promise<void> {

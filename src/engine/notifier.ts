@@ -17,6 +17,10 @@ export interface Callable extends Listenable {
   call(): void;
 }
 
+function callEach(listeners: Set<Listener>): void {
+  for (const listener of listeners) listener();
+}
+
 /**
  * Listener set plus add/remove/call, as a base for objects that notify about
  * themselves (stones, dice, observable values) and for `Notifier`.
@@ -44,9 +48,9 @@ export class NotifierOps implements Callable {
   call(): void {
     // The own set, not the `listeners` getter: a subclass that replaces the set replaces `call`.
     const listeners = this.ownListeners;
-    // Most engine objects have nobody listening (no view in a headless game): skip the iterator.
-    if (listeners === undefined || listeners.size === 0) return;
-    for (const listener of listeners) listener();
+    // Most engine objects have nobody listening (no view in a headless game): skip the iterator,
+    // and keep this method small enough for the optimizer to inline wherever the rules call it.
+    if (listeners !== undefined && listeners.size !== 0) callEach(listeners);
   }
 
   get listenerCount(): number {
