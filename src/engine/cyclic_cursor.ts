@@ -19,8 +19,8 @@ export class CyclicCursor<T> {
   }
 
   get current(): T {
-    if (this.at >= this.items.length) throw outOfRange(this.items.length, String(this.at));
-    return this.items[this.at];
+    if (this.at < this.items.length) return this.items[this.at];
+    throw outOfRange(this.items.length, this.at);
   }
 
   next(): void {
@@ -35,6 +35,6 @@ export class CyclicCursor<T> {
 }
 
 /** Apart from the cursor's getters: the rules read them on every turn, and small ones inline. */
-function outOfRange(length: number, index: string): RangeError {
+function outOfRange(length: number, index: unknown): RangeError {
   return new RangeError(`Index out of range: index should be less than ${length}: ${index}`);
 }

@@ -1122,10 +1122,12 @@ export class GameController {
       if (!this.occupancy.lowest(m).moving) still |= m & -m;
     }
     if (still === 0) return;
-    if ((still & (still - 1)) === 0) {
-      this.occupancy.lowest(still).resetLayout();
-      return;
-    }
+    if ((still & (still - 1)) === 0) this.occupancy.lowest(still).resetLayout();
+    else this.spreadStill(still);
+  }
+
+  /** Two or more still stones of a cell (a mask), each drawn smaller at its own offset. */
+  private spreadStill(still: number): void {
     let n = 0;
     for (let m = still; m !== 0; m &= m - 1) n++;
     const scale = cellScales[Math.min(n, 7)] ?? 0.35;
