@@ -998,8 +998,9 @@ export class GameController {
     this.phaseCursor.index = 0;
     this.turnSerial++;
     const slot = this.activeSeats.current;
-    const dice = this.currentDice;
-    if (this.allHome(this.currentPlayer.index)) {
+    const seat = slot.player.index;
+    const dice = this.diceBySeat[seat] as Dice;
+    if (this.allHome(seat)) {
       this.finish(slot);
       if (this.activeSeats.items.length === 1) {
         this.gameOver();
