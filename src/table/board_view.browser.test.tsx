@@ -6,13 +6,16 @@ import { type Mounted, mount, until } from "../anim/test_render.tsx";
 import type { Stone } from "../engine/board.ts";
 import { setCurrentGame } from "../engine/current_game.ts";
 import { PlayerType } from "../engine/enums.ts";
+import { SlotObservableFour } from "../engine/four.ts";
 import { GameController } from "../engine/game_controller.ts";
+import { GameSignals } from "../engine/game_signals.ts";
 import { place, stoneOf } from "../engine/game_test_kit.ts";
 import { bindEnginePorts } from "../engine/ports.ts";
 import type { Gtheme } from "../themes/gtheme.ts";
 import { resetViewCaches, sourceThemes } from "../themes/views/view_test_support.tsx";
 import { BoardWithDice } from "./board_with_dice.tsx";
 import { SeatDiceState } from "./seat_dice.tsx";
+import { TableGameScope } from "./table_game.tsx";
 import { botTable, endTable, TableFrame } from "./table_test_support.tsx";
 
 let frames: ManualFrames;
@@ -193,6 +196,39 @@ describe("stones on the board", () => {
     expect(clipped).toEqual([]);
     const outer = document.querySelector("[data-board-with-dice]") as HTMLElement;
     expect(getComputedStyle(outer).overflow).toBe("hidden");
+  });
+});
+
+describe("a page's own game", () => {
+  it("is what its board draws while the next game is current, as after Play Again", async () => {
+    const t = botTable(["human", "none", "human", "none"]);
+    const s = stoneOf(t.game, 0, 0);
+    place(t.game, [0, 0, 1]);
+    m = await mount(
+      <TableFrame theme={theme} width={390} height={844}>
+        <TableGameScope game={t.game}>
+          <BoardWithDice />
+        </TableGameScope>
+      </TableFrame>,
+    );
+    await frame();
+    const seatsWithDice = () =>
+      [...document.querySelectorAll("[data-seat-dice]")].map((el) =>
+        el.getAttribute("data-seat-dice"),
+      );
+    expect(placeOf(s)).toEqual([6, 13]);
+    expect(seatsWithDice()).toEqual(["0", "2"]);
+    // Another game of other seats, every stone in its base, becomes current and says so.
+    const { bot, none } = PlayerType;
+    setCurrentGame(GameController.create(new SlotObservableFour(bot, bot, none, none)));
+    await act(async () => {
+      GameSignals.stonesChanged.call();
+      for (const seat of GameSignals.seatChanged) seat.call();
+    });
+    await frame();
+    await frame(250);
+    expect(placeOf(s)).toEqual([6, 13]);
+    expect(seatsWithDice()).toEqual(["0", "2"]);
   });
 });
 

@@ -13,7 +13,6 @@ import type { ReactNode } from "react";
 import { CellBox } from "../anim/cell_layout.tsx";
 import { useNotifierRebuild } from "../anim/notifier_views.tsx";
 import type { Stone } from "../engine/board.ts";
-import { currentGame } from "../engine/current_game.ts";
 import { GameSignals } from "../engine/game_signals.ts";
 import { SeatIndices } from "../engine/int_range.ts";
 import type { Gtheme } from "../themes/gtheme.ts";
@@ -25,6 +24,7 @@ import { BoardTapDetector } from "./board_tap_detector.tsx";
 import { FinishTrophy } from "./finish_trophy.tsx";
 import { seatCorners } from "./seat_corners.ts";
 import { StonePiece } from "./stone_piece.tsx";
+import { useTableGame } from "./table_game.tsx";
 
 const seats = [...SeatIndices];
 
@@ -77,7 +77,7 @@ function keyOf(stone: Stone): string {
  */
 export function StonesLayer({ theme }: { theme: Gtheme }): ReactNode {
   useNotifierRebuild(GameSignals.stonesChanged);
-  const game = currentGame();
+  const game = useTableGame();
   if (!game) return null;
   const order = game.stonePaintOrder(theme.stone.direction);
   return (

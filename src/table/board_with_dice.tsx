@@ -7,7 +7,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { alignCenter, CellBox } from "../anim/cell_layout.tsx";
 import { NotifierBuilder } from "../anim/notifier_views.tsx";
-import { currentGame } from "../engine/current_game.ts";
 import { GameSignals } from "../engine/game_signals.ts";
 import { SeatIndices } from "../engine/int_range.ts";
 import { fillBox } from "../themes/views/fill_box.ts";
@@ -15,6 +14,7 @@ import { useGtheme } from "../themes/views/theme_scope.tsx";
 import { BoardView } from "./board_view.tsx";
 import { seatCorners } from "./seat_corners.ts";
 import { SeatDice } from "./seat_dice.tsx";
+import { useTableGame } from "./table_game.tsx";
 
 function cornerStyle(seat: number): CSSProperties {
   const corner = seatCorners.get(seat);
@@ -27,7 +27,7 @@ function cornerStyle(seat: number): CSSProperties {
 
 export function BoardWithDice(): ReactNode {
   const theme = useGtheme();
-  const game = currentGame();
+  const game = useTableGame();
   if (!theme) return null;
   const seats = [...SeatIndices].filter((s) => game?.dice.get(s) !== undefined);
   return (
@@ -40,7 +40,7 @@ export function BoardWithDice(): ReactNode {
           key={s}
           notifier={GameSignals.seatChanged.get(s)}
           builder={() =>
-            currentGame()?.dice.get(s) === undefined ? null : (
+            game?.dice.get(s) === undefined ? null : (
               <div style={cornerStyle(s)}>
                 <SeatDice index={s} theme={theme} />
               </div>

@@ -19,8 +19,8 @@ import { cubic } from "../anim/curves.ts";
 import { StrikeToggleIcon } from "../anim/strike_toggle_icon.tsx";
 import { argbToCss } from "../anim/tween.ts";
 import { useAnimationController } from "../anim/use_animation.ts";
-import { currentGame } from "../engine/current_game.ts";
 import { _GameState } from "../engine/enums.ts";
+import type { GameController } from "../engine/game_controller.ts";
 import { launch, ports } from "../engine/ports.ts";
 import { useOptionalRoute } from "../nav/navigator_view.tsx";
 import { Bgm, playMusic, stopMusic } from "../services/audio_service.ts";
@@ -42,6 +42,7 @@ import {
 import { KickOutDialog } from "./kick_out_dialog.tsx";
 import { PausePlayIcon } from "./pause_play_icon.tsx";
 import { SpeedDialog } from "./speed_dialog.tsx";
+import { useTableGame } from "./table_game.tsx";
 
 export const menuDurationMs = 250;
 export const menuCurve = cubic(0.47, 0.0, 0.745, 0.715);
@@ -58,8 +59,7 @@ function menuTourDone(): boolean {
 }
 
 /** Resumes a paused game, pauses a running one; a game not started or finished stays so. */
-export function togglePause(): void {
-  const game = currentGame();
+export function togglePause(game: GameController | undefined): void {
   if (!game) return;
   if (game.runState === _GameState.paused) game.resume();
   else if (game.runState === _GameState.resumed) game.pause();
@@ -84,8 +84,7 @@ export function toggleEffects(): void {
 }
 
 /** Leaves the game page: an unfinished game is marked finished, without results. */
-export function exitGame(close: () => void): void {
-  const game = currentGame();
+export function exitGame(game: GameController | undefined, close: () => void): void {
   if (game && game.runState !== _GameState.finished) game.markFinished();
   playMusic(Bgm.main);
   close();
@@ -205,9 +204,10 @@ function paintPanel(parts: PanelParts, t: number, tint: Color | undefined): void
 }
 
 export function GameMenu({ iconColor }: { iconColor: Color }): ReactNode {
+  const game = useTableGame();
   const controller = useAnimationController({
     duration: menuDurationMs,
-    value: currentGame()?.isPaused ? 1 : 0,
+    value: game?.isPaused ? 1 : 0,
   });
   const curved = useMemo(() => new CurvedAnimation(controller, menuCurve), [controller]);
   // React builds the panel when it appears, starts moving and comes to rest; in between, every
@@ -229,7 +229,6 @@ export function GameMenu({ iconColor }: { iconColor: Color }): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useLayoutEffect(() => {
-    const game = currentGame();
     if (!game) return;
     game.onPause = () => {
       const opening = controller.forward();
@@ -242,7 +241,7 @@ export function GameMenu({ iconColor }: { iconColor: Color }): ReactNode {
     game.onResume = () => void controller.reverse();
     // The menu follows the run state, also one that changed before it was here.
     if (game.isPaused && controller.value === 0 && !controller.isAnimating) controller.value = 1;
-  }, [controller]);
+  }, [controller, game]);
 
   useLayoutEffect(() => {
     if (menuTourDone()) return;
@@ -280,7 +279,7 @@ export function GameMenu({ iconColor }: { iconColor: Color }): ReactNode {
         void showThemedDialog(opener, () => <SpeedDialog />);
         return;
       case "exit":
-        exitGame(() => route?.close());
+        exitGame(game, () => route?.close());
         return;
     }
   };
@@ -324,7 +323,7 @@ export function GameMenu({ iconColor }: { iconColor: Color }): ReactNode {
     >
       <CircleTap
         label="Pause"
-        onTap={togglePause}
+        onTap={() => togglePause(game)}
         feedback={feedback}
         style={{ width: 48, height: 48 }}
       >

@@ -26,6 +26,7 @@ import { CelebrationOverlay } from "./celebration_overlay.tsx";
 import { GameMenu } from "./game_menu.tsx";
 import { runGameOver } from "./game_over.ts";
 import { ResultsDialog } from "./results_dialog.tsx";
+import { TableGameScope } from "./table_game.tsx";
 
 /** Games a page has started: one start per game, also when a page mounts twice. */
 const startedGames = new WeakSet<GameController>();
@@ -42,7 +43,13 @@ export function GameScreen(): ReactNode {
   if (!game || game.preview) {
     return (
       <ThemedPage topBarShown={false} tintedTopBar>
-        <BoardAreaView padded={false}>{game && <BoardWithDice />}</BoardAreaView>
+        <BoardAreaView padded={false}>
+          {game && (
+            <TableGameScope game={game}>
+              <BoardWithDice />
+            </TableGameScope>
+          )}
+        </BoardAreaView>
       </ThemedPage>
     );
   }
@@ -90,15 +97,17 @@ function GamePage({ game }: { game: GameController }): ReactNode {
   const menuIcon = withOpacity(pageIcon, ((pageIcon >>> 24) / 255) * 0.5);
   return (
     <ThemedPage topBarShown={false} tintedTopBar>
-      <div data-game-page="" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-        <BoardAreaView padded={game.isSecondSeatActive}>
-          <BoardWithDice />
-        </BoardAreaView>
-        <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-          <CelebrationOverlay />
+      <TableGameScope game={game}>
+        <div data-game-page="" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+          <BoardAreaView padded={game.isSecondSeatActive}>
+            <BoardWithDice />
+          </BoardAreaView>
+          <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+            <CelebrationOverlay />
+          </div>
+          <GameMenu iconColor={menuIcon} />
         </div>
-        <GameMenu iconColor={menuIcon} />
-      </div>
+      </TableGameScope>
     </ThemedPage>
   );
 }

@@ -18,7 +18,6 @@ import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "reac
 import { CellBox, useCellSize } from "../anim/cell_layout.tsx";
 import { FadeVisibility } from "../anim/fade_visibility.tsx";
 import { NotifierBuilder } from "../anim/notifier_views.tsx";
-import { currentGame } from "../engine/current_game.ts";
 import { CyclicCursor } from "../engine/cyclic_cursor.ts";
 import type { Dice } from "../engine/dice.ts";
 import { GameState, PlayerType } from "../engine/enums.ts";
@@ -31,6 +30,7 @@ import { fillBox } from "../themes/views/fill_box.ts";
 import { ImageDataView } from "../themes/views/image_data_view.tsx";
 import { BounceTap } from "../ui_kit/buttons.tsx";
 import { afterFrameTime } from "../ui_kit/frame_delay.ts";
+import { useTableGame } from "./table_game.tsx";
 
 export const turnLookFadeMs = 200;
 const botBadgeSrc = `${import.meta.env.BASE_URL}img/bot.webp`;
@@ -109,8 +109,7 @@ export class SeatDiceState {
 }
 
 /** Only on a person's own turn, while the game waits for a roll. */
-export function tapDice(seat: number): void {
-  const game = currentGame();
+export function tapDice(game: GameController | undefined, seat: number): void {
   const dice = diceOf(game, seat);
   if (!game || !dice) return;
   if (game.activeSeats.items.length === 0 || dice.player !== game.currentPlayer) return;
@@ -153,7 +152,7 @@ function DiceLook(props: {
 function DiceBody(props: { state: SeatDiceState; theme: Gtheme }): ReactNode {
   const { state, theme } = props;
   const [, setBuilds] = useState(0);
-  const game = currentGame();
+  const game = useTableGame();
   const dice = diceOf(game, state.seat);
   const shown = game && dice ? state.faceOf(game, dice) : undefined;
   useLayoutEffect(() => state.afterBuild(() => setBuilds((n) => n + 1)));
@@ -195,7 +194,7 @@ export function SeatDice(props: { index: number; theme: Gtheme }): ReactNode {
     }
     return () => state.dispose();
   }, [state]);
-  const game = currentGame();
+  const game = useTableGame();
   const dice = diceOf(game, index);
   const notifier = useMemo(
     () => (dice ? new MergedNotifier([dice, ...GameSignals.seatChanged]) : undefined),
@@ -208,7 +207,7 @@ export function SeatDice(props: { index: number; theme: Gtheme }): ReactNode {
       key="dice"
       min={1}
       max={0.94}
-      onTap={() => tapDice(index)}
+      onTap={() => tapDice(game, index)}
       label={`Dice ${index + 1}`}
     >
       <CellBox width={3.5} height={3.5}>
