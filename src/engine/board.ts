@@ -184,7 +184,6 @@ export class Occupancy {
 }
 
 function trackKey(i: number): number {
-  if (i >= 0 && i < 52) return i;
   const k = i % 52;
   return k < 0 ? k + 52 : k;
 }
@@ -303,11 +302,6 @@ export class Stone extends NotifierOps {
   /** A shared-track cell, the index taken modulo 52 and made non-negative. */
   trackPoint(i: number): XY {
     return this.pointAt(trackKey(i));
-  }
-
-  /** The cell id of `trackPoint(i)`. */
-  trackCell(i: number): number {
-    return this.cellAt(trackKey(i));
   }
 
   /**

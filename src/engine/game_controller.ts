@@ -74,33 +74,34 @@ type TurnAdvance = (turn: Turn, failed: boolean, error: unknown) => Next;
  * (`moveEnded`, a promise made only when someone waits).
  */
 class Turn extends Steps<boolean> {
-  stage: Stage;
+  // Set by `restart`, the one place that says how a sequence starts.
+  declare stage: Stage;
   /** The turn serial it serves. */
-  turn: number;
+  declare turn: number;
   /** The seat and its type that rolled while a move still walked. */
-  roller: PlayerSlot | undefined = undefined;
-  rollerType: PlayerType | undefined = undefined;
+  declare roller: PlayerSlot | undefined;
+  declare rollerType: PlayerType | undefined;
   /** The stone that moves (set when the move begins), and the face it moves by. */
   stone!: Stone;
-  face: DiceFace = DiceFace.one;
-  walkedSteps = 0;
+  declare face: DiceFace;
+  declare walkedSteps: number;
   /** A capture's victim (set when the capture begins), the seat whose kill it is, its walk back. */
   victim!: Stone;
-  killer: PlayerSlot | undefined = undefined;
-  stepsBack = 0;
-  walkedBack = 0;
-  captured = false;
+  declare killer: PlayerSlot | undefined;
+  declare stepsBack: number;
+  declare walkedBack: number;
+  declare captured: boolean;
   /** A capture asked for alone (`captureAt`): the sequence ends with it. */
-  captureOnly = false;
+  declare captureOnly: boolean;
   /** Run by `launch`: nobody awaits its end. */
   detached = false;
   // What a failure must undo: a walk, a walk back, a move (the `finally` of each).
-  walking = false;
-  walkingBack = false;
-  moving = false;
-  private over = false;
-  private settled: Promise<void> | undefined = undefined;
-  private resolve: (() => void) | undefined = undefined;
+  declare walking: boolean;
+  declare walkingBack: boolean;
+  declare moving: boolean;
+  declare private over: boolean;
+  declare private settled: Promise<void> | undefined;
+  declare private resolve: (() => void) | undefined;
 
   constructor(
     private readonly advance: TurnAdvance,
@@ -108,8 +109,7 @@ class Turn extends Steps<boolean> {
     turn: number,
   ) {
     super();
-    this.stage = stage;
-    this.turn = turn;
+    this.restart(stage, turn);
   }
 
   step(failed: boolean, error: unknown): Next {
@@ -130,7 +130,7 @@ class Turn extends Steps<boolean> {
     this.resolve?.();
   }
 
-  /** Starts over as a new sequence: as made by `new Turn(advance, stage, turn)`, detached. */
+  /** Starts as a new sequence at `stage` in turn `turn`; `detached` stays as it was. */
   restart(stage: Stage, turn: number): void {
     this.stage = stage;
     this.turn = turn;
