@@ -54,27 +54,18 @@ describe("KeptWorkerRunner", () => {
     expect(after.worker).not.toBe(before.worker);
   });
 
-  it("fails the waiting runs of a worker that crashed and replaces it", async () => {
+  it.each([
+    ["crashed", { crash: true }, "crashed on 2"],
+    ["could not read a request", { unreadable: true }, "The worker could not read a request"],
+  ])("fails the waiting runs of a worker that %s, and replaces it", async (_, fault, message) => {
     const kept = runner();
     const before = await kept.run({ n: 1 });
-    const crashed = kept.run({ n: 2, crash: true });
+    const failed = kept.run({ n: 2, ...fault });
     const queued = kept.run({ n: 3 });
-    await expect(crashed).rejects.toThrow("crashed on 2");
-    await expect(queued).rejects.toThrow("crashed on 2");
+    await expect(failed).rejects.toThrow(message);
+    await expect(queued).rejects.toThrow(message);
     const after = await kept.run({ n: 5 });
     expect(after).toMatchObject({ doubled: 10, served: 1 });
-    expect(after.worker).not.toBe(before.worker);
-    expect(kept.started).toBe(2);
-  });
-
-  it("fails the waiting runs of a worker that could not read a request, and replaces it", async () => {
-    const kept = runner();
-    const before = await kept.run({ n: 1 });
-    const lost = kept.run({ n: 2, unreadable: true });
-    const queued = kept.run({ n: 3 });
-    await expect(lost).rejects.toThrow("The worker could not read a request");
-    await expect(queued).rejects.toThrow("The worker could not read a request");
-    const after = await kept.run({ n: 5 });
     expect(after.worker).not.toBe(before.worker);
     expect(kept.started).toBe(2);
   });

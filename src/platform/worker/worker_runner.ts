@@ -38,8 +38,9 @@ interface Slot<Res> {
 /**
  * One module worker kept for run after run, so a run does not pay for starting a worker
  * and loading its code. A worker that failed to start, had an error of its own or lost a
- * message (one it could not read) is ended, its runs fail, and the next run starts a new one; so does a worker whose handler failed, once it has answered
- * the runs it holds, since whatever it had open is unknown.
+ * message (one it could not read) is ended, its runs fail, and the next run starts a new
+ * one; so does a worker whose handler failed, once it has answered the runs it holds,
+ * since whatever it had open is unknown.
  */
 export class KeptWorkerRunner<Req, Res> implements WorkerRunner<Req, Res> {
   private slot: Slot<Res> | undefined;
