@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { type SpeedName, SpeedProfile } from "../src/engine/speed_profile.ts";
 // The app's own handle for automation, declared on the window there.
 import type {} from "../src/shell/automation_handle.ts";
 
@@ -106,21 +107,13 @@ export const openDialog = '[data-route-kind="dialog"]:not([data-route-status="ex
 /** Within the dialog on top. */
 export const inDialog = (page: Page, selector: string) => page.locator(`${openDialog} ${selector}`);
 
-const speedNames = [
-  "Normal",
-  "No Dice",
-  "Half Time",
-  "No Wait",
-  "Lightning Bolt",
-  "Kill Mode",
-  "God Speed",
-];
-
 /** Moves the open speed dialog's slider to the named stop by a tap on its track. */
 export async function pickSpeed(page: Page, name: string): Promise<void> {
   const slider = inDialog(page, "[data-speed-slider]");
   const box = (await slider.boundingBox())!;
-  const i = speedNames.indexOf(name);
-  await slider.tap({ position: { x: 12 + ((box.width - 24) * i) / 6, y: box.height / 2 } });
+  const stops = SpeedProfile.names;
+  const i = stops.indexOf(name as SpeedName);
+  const x = 12 + ((box.width - 24) * i) / (stops.length - 1);
+  await slider.tap({ position: { x, y: box.height / 2 } });
   await expect(inDialog(page, "[data-value-bubble]")).toHaveText(name);
 }

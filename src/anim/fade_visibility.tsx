@@ -20,7 +20,7 @@ import {
 } from "react";
 import { CurvedAnimation } from "./animation.ts";
 import { type Curve, linear } from "./curves.ts";
-import { TickerMode } from "./ticker_mode.tsx";
+import { KeptHidden } from "./ticker_mode.tsx";
 import { useAnimatedStyle, useAnimationController } from "./use_animation.ts";
 
 export function FadeVisibility(props: {
@@ -65,8 +65,8 @@ export function FadeVisibility(props: {
     );
   }
   return (
-    <div ref={ref} style={shown ? props.style : { ...props.style, display: "none" }}>
-      <TickerMode enabled={shown}>{held.current}</TickerMode>
-    </div>
+    <KeptHidden ref={ref} hidden={!shown} style={props.style}>
+      {held.current}
+    </KeptHidden>
   );
 }

@@ -3,9 +3,11 @@
  * kept in the tree while hidden turns its loops off, so they cost no frames until it shows again.
  * An enabled `TickerMode` inside a disabled one stays off: a hidden view hides all it holds.
  * `useTickerEnabled()` → the nearest `TickerMode`'s value; true outside any.
+ * `KeptHidden` ({ hidden, style, children }): a box that, while hidden, stays in the tree out of
+ * the page's boxes (no layout, paint or hit tests) with its loops off.
  */
 
-import { createContext, type ReactNode, useContext } from "react";
+import { type CSSProperties, createContext, type ReactNode, type Ref, useContext } from "react";
 
 const TickerModeContext = createContext(true);
 
@@ -20,4 +22,17 @@ export function TickerMode(props: { enabled: boolean; children?: ReactNode }): R
 
 export function useTickerEnabled(): boolean {
   return useContext(TickerModeContext);
+}
+
+export function KeptHidden(props: {
+  hidden: boolean;
+  style?: CSSProperties;
+  ref?: Ref<HTMLDivElement>;
+  children?: ReactNode;
+}): ReactNode {
+  return (
+    <div ref={props.ref} style={props.hidden ? { ...props.style, display: "none" } : props.style}>
+      <TickerMode enabled={!props.hidden}>{props.children}</TickerMode>
+    </div>
+  );
 }

@@ -7,13 +7,13 @@
  * piece keeps its node and its running animations however the order changes.
  */
 
-import { type CSSProperties, memo, type ReactNode, useRef } from "react";
+import { memo, type ReactNode, useRef } from "react";
 import { AnimatedScale } from "../anim/animated_scale.tsx";
 import { CellBox, useCellSize } from "../anim/cell_layout.tsx";
 import { cubic } from "../anim/curves.ts";
 import { FadeVisibility } from "../anim/fade_visibility.tsx";
 import { useNotifierRebuild } from "../anim/notifier_views.tsx";
-import { TickerMode } from "../anim/ticker_mode.tsx";
+import { KeptHidden } from "../anim/ticker_mode.tsx";
 import { Tween } from "../anim/tween.ts";
 import { useAnimatedStyle, useImplicitAnimation } from "../anim/use_animation.ts";
 import { type Stone, XY } from "../engine/board.ts";
@@ -29,8 +29,6 @@ export const highlightFadeMs = 200;
 const pointTween = (from: XY, to: XY) =>
   new Tween(from, to, (a, b, t) => new XY(a.x + (b.x - a.x) * t, a.y + (b.y - a.y) * t));
 
-const heldBox: CSSProperties = { ...fillBox, display: "none" };
-
 /**
  * One of the stone's two pictures. Both stay mounted and the one not shown leaves the page's
  * boxes, its loops stopped: the stones turn active and back several times a second at the
@@ -38,11 +36,9 @@ const heldBox: CSSProperties = { ...fillBox, display: "none" };
  */
 function StoneLook(props: { image: ImageData; color: Color; shown: boolean }): ReactNode {
   return (
-    <div style={props.shown ? fillBox : heldBox}>
-      <TickerMode enabled={props.shown}>
-        <ImageDataView imageData={props.image} color={props.color} fit="fill" />
-      </TickerMode>
-    </div>
+    <KeptHidden hidden={!props.shown} style={fillBox}>
+      <ImageDataView imageData={props.image} color={props.color} fit="fill" />
+    </KeptHidden>
   );
 }
 
