@@ -29,6 +29,8 @@ const tracePrefix = process.env.BENCH_TRACE;
 const traceJs = process.env.BENCH_TRACE_JS === "1";
 /** BENCH_PROBE=file writes the game page's DOM changes with its frame stamps to the file. */
 const probeFile = process.env.BENCH_PROBE;
+/** BENCH_CSS=rules adds a style sheet to the bench pages: what a style change would save, tried without a build. */
+const extraCss = process.env.BENCH_CSS;
 /** BENCH_ONLY=game or themes runs one of the two benches. */
 const only = process.env.BENCH_ONLY;
 
@@ -195,6 +197,15 @@ async function openBenchPage<T>(
   page.on("pageerror", (e) => errors.push(String(e)));
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  if (extraCss) {
+    await page.addInitScript((css) => {
+      addEventListener("DOMContentLoaded", () => {
+        const sheet = document.createElement("style");
+        sheet.textContent = css;
+        document.head.append(sheet);
+      });
+    }, extraCss);
+  }
   await page.goto(url);
   if (profiling) {
     await cdp.send("Profiler.enable");

@@ -42,6 +42,9 @@ function StoneLook(props: { image: ImageData; color: Color; shown: boolean }): R
   );
 }
 
+// The highlight fades on the compositor: stones turn tappable and back several times a second.
+const highlightBox = { ...fillBox, willChange: "opacity" } as const;
+
 /** The stone's pictures: rebuilt when it turns tappable or back, not on every step of a walk. */
 const StoneFace = memo(function StoneFace(props: {
   parts: StonePart;
@@ -53,7 +56,12 @@ const StoneFace = memo(function StoneFace(props: {
   return (
     <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
       {parts.highlight && (
-        <FadeVisibility visible={tappable} duration={highlightFadeMs} style={fillBox} keepMounted>
+        <FadeVisibility
+          visible={tappable}
+          duration={highlightFadeMs}
+          style={highlightBox}
+          keepMounted
+        >
           <div style={fillBox} data-highlight="">
             <ImageDataView imageData={parts.highlight} color={color} fit="fill" />
           </div>

@@ -29,6 +29,14 @@ function applyAnim(el: HTMLElement, anim: Anim, value: number): void {
   }
 }
 
+/**
+ * The loop's own element is the compositor layer: a fade then never repaints, and a turn or a
+ * scale moves painted content instead of painting it again into a layer around it.
+ */
+function willChangeOf(anim: Anim): string {
+  return anim.type === AnimType.fade ? "opacity" : "transform";
+}
+
 export function AnimWrapper({ anim, children }: { anim: Anim; children?: ReactNode }) {
   const el = useRef<HTMLDivElement>(null);
   // The controller is made for the first animation only; a later one does not replace it.
@@ -56,7 +64,7 @@ export function AnimWrapper({ anim, children }: { anim: Anim; children?: ReactNo
   }, [controller, ticking]);
 
   return (
-    <div ref={el} style={fillBox} data-layer="anim">
+    <div ref={el} style={{ ...fillBox, willChange: willChangeOf(first.current) }} data-layer="anim">
       {children}
     </div>
   );

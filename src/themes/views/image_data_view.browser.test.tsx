@@ -192,20 +192,28 @@ describe("layers and tint", () => {
     await v.unmount();
   });
 
-  it("paints animated and vector entries in a layer of their own", async () => {
-    // Animations on the compositor; a still vector picture as an isolated group, without a
-    // compositor layer of its own.
-    const cases: [ImageData, { willChange: string; isolation: string }][] = [
-      [entry({ norm: "a.svg" }), { willChange: "auto", isolation: "isolate" }],
-      [entry({ clr: "b.svg" }), { willChange: "auto", isolation: "isolate" }],
-      [entry({ norm: "p.png" }), { willChange: "auto", isolation: "auto" }],
-      [entry({ norm: "p.png", anim: [] }), { willChange: "transform", isolation: "auto" }],
-      [entry({ norm: "a.svg", anim: [] }), { willChange: "transform", isolation: "auto" }],
+  it("paints each loop and each still vector picture in a layer of its own", async () => {
+    // A loop's element on the compositor, for what it animates; a still vector picture as an
+    // isolated group, without a compositor layer of its own.
+    const spin = anim(AnimType.rotate, {});
+    const fade = anim(AnimType.fade, {});
+    const cases: [ImageData, string, string[]][] = [
+      [entry({ norm: "a.svg" }), "isolate", []],
+      [entry({ clr: "b.svg" }), "isolate", []],
+      [entry({ norm: "p.png" }), "auto", []],
+      [entry({ norm: "a.svg", anim: [] }), "isolate", []],
+      [entry({ norm: "p.png", anim: [spin] }), "auto", ["transform"]],
+      [entry({ norm: "a.svg", anim: [spin, fade] }), "auto", ["opacity", "transform"]],
     ];
-    for (const [d, expected] of cases) {
+    for (const [d, isolation, loops] of cases) {
       const v = await show({ imageData: d });
-      const style = getComputedStyle(v.layer("translate")!);
-      expect({ willChange: style.willChange, isolation: style.isolation }).toEqual(expected);
+      const outer = getComputedStyle(v.layer("translate")!);
+      expect({ willChange: outer.willChange, isolation: outer.isolation }).toEqual({
+        willChange: "auto",
+        isolation,
+      });
+      const anims = [...v.container.querySelectorAll<HTMLElement>('[data-layer="anim"]')];
+      expect(anims.map((a) => getComputedStyle(a).willChange)).toEqual(loops);
       await v.unmount();
     }
   });

@@ -68,10 +68,10 @@ export function ImageDataView({
     );
   }
   // Animations and vector pictures paint in a layer of their own, so they repaint only themselves:
-  // an animated entry on the compositor, a still vector picture as an isolated group whose
-  // painting the browser keeps and reuses. A compositor layer for every still picture would
-  // have the browser sort hundreds of layers on every frame of a live board.
-  const animated = d.anim !== undefined;
+  // each loop's element on the compositor (see AnimWrapper), a still vector picture as an
+  // isolated group whose painting the browser keeps and reuses. A compositor layer for every
+  // still picture would have the browser sort hundreds of layers on every frame of a live board.
+  const animated = (d.anim?.length ?? 0) > 0;
   const vector = d.norm?.isSvg === true || d.clr?.isSvg === true;
   const [dx, dy] = d.translate ?? [0, 0];
   return (
@@ -81,7 +81,6 @@ export function ImageDataView({
         width: "100%",
         height: "100%",
         transform: d.translate ? `translate(${dx * 100}%, ${dy * 100}%)` : undefined,
-        willChange: animated ? "transform" : undefined,
         isolation: vector && !animated ? "isolate" : undefined,
         ...style,
       }}
