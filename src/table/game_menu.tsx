@@ -170,36 +170,53 @@ function phaseOf(raw: number): MenuPhase {
   return raw <= 0 ? "closed" : raw >= 1 ? "open" : "moving";
 }
 
-/** The panel's lengths, opacities and backdrop at t, written onto its elements. */
+/** The sizes of the panel at rest: the pause button, the divider, an option (glyph + padding). */
+const tapSize = 48;
+const dividerHeight = 2;
+const glyphSize = 32;
+const optionPadding = 8;
+const optionSize = glyphSize + 2 * optionPadding;
+
+/** The elements that the panel's moving writes onto. */
 interface PanelParts {
+  panel: HTMLDivElement | null;
   backdrop: HTMLDivElement | null;
   divider: HTMLDivElement | null;
-  options: (HTMLButtonElement | null)[];
-  glyphs: (HTMLSpanElement | null)[];
+  options: HTMLDivElement | null;
 }
 
 function blurAt(t: number): string {
   return `blur(${5 * t}px)`;
 }
 
+/** The panel's height at t while its options show; closed, it is the pause button's own. */
+function panelHeightAt(t: number): number {
+  return tapSize + dividerHeight + menuOptions.length * optionSize * t;
+}
+
+/** Scales a box laid out at full size to t of it; none at rest, so the panel draws as laid out. */
+function scaleAt(t: number, axis: "X" | ""): string {
+  return t >= 1 ? "none" : `scale${axis}(${t})`;
+}
+
+/**
+ * The panel at t. Its contents keep their full-size layout and are scaled by transforms, and
+ * only the panel's own height changes, so a tick neither shapes the glyphs' text again nor lays
+ * out the options: an option at t is the full-size one scaled by t about the top of the options'
+ * column, which is where growing its padding and glyph together would put it.
+ */
 function paintPanel(parts: PanelParts, t: number, tint: Color | undefined): void {
-  const { backdrop, divider } = parts;
+  const { panel, backdrop, divider, options } = parts;
+  if (panel) panel.style.height = options ? `${panelHeightAt(t)}px` : "";
   if (backdrop) {
     backdrop.style.backdropFilter = blurAt(t);
     backdrop.style.setProperty("-webkit-backdrop-filter", blurAt(t));
     backdrop.style.background = tint === undefined ? "" : argbToCss(withOpacity(tint, 0.5 * t));
   }
-  if (divider) divider.style.width = `${32 * t}px`;
-  for (const option of parts.options) {
-    if (!option) continue;
-    option.style.padding = `${8 * t}px`;
-    option.style.opacity = String(t);
-  }
-  for (const glyph of parts.glyphs) {
-    if (!glyph) continue;
-    glyph.style.fontSize = `${32 * t}px`;
-    glyph.style.width = `${32 * t}px`;
-    glyph.style.height = `${32 * t}px`;
+  if (divider) divider.style.transform = scaleAt(t, "X");
+  if (options) {
+    options.style.transform = scaleAt(t, "");
+    options.style.opacity = String(t);
   }
 }
 
@@ -211,8 +228,9 @@ export function GameMenu({ iconColor }: { iconColor: Color }): ReactNode {
   });
   const curved = useMemo(() => new CurvedAnimation(controller, menuCurve), [controller]);
   // React builds the panel when it appears, starts moving and comes to rest; in between, every
-  // tick writes its lengths and opacities onto the elements. Each build also carries the values
-  // of its moment, for the tours' copies of the options, which are taken at rest.
+  // tick writes its height, transforms, opacity and backdrop onto the elements. Each build also
+  // carries the values of its moment. The options themselves never change with t, so the tours'
+  // copies of them (taken at rest) are the options as laid out.
   const phase = useSyncExternalStore(
     (onChange) => {
       controller.addListener(onChange);
@@ -221,7 +239,7 @@ export function GameMenu({ iconColor }: { iconColor: Color }): ReactNode {
     () => phaseOf(controller.value),
   );
   const t = curved.value;
-  const parts = useRef<PanelParts>({ backdrop: null, divider: null, options: [], glyphs: [] });
+  const parts = useRef<PanelParts>({ panel: null, backdrop: null, divider: null, options: null });
   const route = useOptionalRoute();
   const opener = useDialogOpener();
   const theme = useGtheme();
@@ -284,21 +302,18 @@ export function GameMenu({ iconColor }: { iconColor: Color }): ReactNode {
     }
   };
 
-  const glyph = (option: MenuOption, i: number) => {
+  const glyph = (option: MenuOption) => {
     const color = option.key === "exit" ? argbToCss(exitGlyphColor(dark)) : icon;
     const text = (
       <span
-        ref={(el) => {
-          parts.current.glyphs[i] = el;
-        }}
         style={{
           fontFamily: iconFont,
-          fontSize: 32 * t,
+          fontSize: glyphSize,
           lineHeight: 1,
           color,
           display: "block",
-          width: 32 * t,
-          height: 32 * t,
+          width: glyphSize,
+          height: glyphSize,
         }}
       >
         {String.fromCodePoint(option.glyph)}
@@ -325,9 +340,9 @@ export function GameMenu({ iconColor }: { iconColor: Color }): ReactNode {
         label="Pause"
         onTap={() => togglePause(game)}
         feedback={feedback}
-        style={{ width: 48, height: 48 }}
+        style={{ width: tapSize, height: tapSize }}
       >
-        <PausePlayIcon progress={curved} size={32} color={icon} />
+        <PausePlayIcon progress={curved} size={glyphSize} color={icon} />
       </CircleTap>
     </CoachTarget>
   );
@@ -339,8 +354,17 @@ export function GameMenu({ iconColor }: { iconColor: Color }): ReactNode {
       style={{ position: "absolute", left: menuInset, top: menuInset }}
     >
       <div
+        ref={(el) => {
+          parts.current.panel = el;
+        }}
         data-menu-panel=""
-        style={{ position: "relative", borderRadius: 24, overflow: "hidden", width: 48 }}
+        style={{
+          position: "relative",
+          borderRadius: tapSize / 2,
+          overflow: "hidden",
+          width: tapSize,
+          height: open ? panelHeightAt(t) : undefined,
+        }}
       >
         {open && (
           <div
@@ -372,30 +396,47 @@ export function GameMenu({ iconColor }: { iconColor: Color }): ReactNode {
                 ref={(el) => {
                   parts.current.divider = el;
                 }}
-                style={{ width: 32 * t, height: 2, background: icon, opacity: 0.3 }}
+                style={{
+                  width: glyphSize,
+                  height: dividerHeight,
+                  background: icon,
+                  opacity: 0.3,
+                  transform: scaleAt(t, "X"),
+                }}
               />
-              {menuOptions.map((option, i) => (
-                <CoachTarget
-                  key={option.key}
-                  title={option.title}
-                  description={option.text}
-                  step={gameMenuTour().at(i)}
-                >
-                  <CircleTap
-                    ref={(el) => {
-                      parts.current.options[i] = el;
-                    }}
-                    label={option.title}
-                    onTap={() => act(option)}
-                    feedback={feedback}
-                    style={{ padding: 8 * t, opacity: t }}
+              <div
+                ref={(el) => {
+                  parts.current.options = el;
+                }}
+                style={{
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  transformOrigin: "50% 0",
+                  transform: scaleAt(t, ""),
+                  opacity: t,
+                }}
+              >
+                {menuOptions.map((option, i) => (
+                  <CoachTarget
+                    key={option.key}
+                    title={option.title}
+                    description={option.text}
+                    step={gameMenuTour().at(i)}
                   >
-                    <span style={{ display: "block", transform: "scale(0.8)" }}>
-                      {glyph(option, i)}
-                    </span>
-                  </CircleTap>
-                </CoachTarget>
-              ))}
+                    <CircleTap
+                      label={option.title}
+                      onTap={() => act(option)}
+                      feedback={feedback}
+                      style={{ padding: optionPadding }}
+                    >
+                      <span style={{ display: "block", transform: "scale(0.8)" }}>
+                        {glyph(option)}
+                      </span>
+                    </CircleTap>
+                  </CoachTarget>
+                ))}
+              </div>
             </>
           )}
         </div>

@@ -290,10 +290,16 @@ describe("in-game menu", () => {
     const game = await givenGamePage(["human", "none", "bot", "none"]);
     expect(menuState()).toBe("closed");
     await act(async () => game.pause());
+    // The panel's edge keeps to the last option, which grows with it: neither cut off nor apart.
+    const panelHeight = () => {
+      const panel = q("[data-menu-panel]")!.getBoundingClientRect();
+      expect(option("Exit")!.getBoundingClientRect().bottom).toBeCloseTo(panel.bottom, 0);
+      return panel.height;
+    };
     await wait(125);
-    const half = q("[data-menu-panel]")!.getBoundingClientRect().height;
+    const half = panelHeight();
     await wait(150);
-    const full = q("[data-menu-panel]")!.getBoundingClientRect().height;
+    const full = panelHeight();
     expect(half).toBeGreaterThan(50);
     expect(half).toBeLessThan(full);
     expect(full).toBeCloseTo(48 + 2 + 5 * 48, 0);
