@@ -5,9 +5,9 @@
  * duration. Switched off: it fades out and only then leaves the tree (its state goes with it).
  * Switched on again while fading out: it fades back in from its current opacity. A new duration
  * applies to the next run. `style` places the fading box; opacity is the animation's.
- * With `keepMounted`, a child that has faded out stays in the tree, out of the page's boxes (no
- * layout, paint or hit tests), its looping animations stopped and its content held as it was,
- * so showing it again builds nothing new.
+ * With `keepMounted`, a child that has faded out stays in the tree as a `KeptHidden` box (unseen,
+ * out of hit tests, its contents skipped by the browser), its looping animations stopped and its
+ * content held as it was, so showing it again builds nothing new.
  */
 
 import {

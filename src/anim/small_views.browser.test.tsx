@@ -202,9 +202,10 @@ describe("FadeVisibility kept mounted", () => {
     await step(100);
     expect([box(v).getClientRects().length, ticking.at(-1)]).toEqual([1, true]);
     await step(100);
-    const child = box(v).firstElementChild;
-    // No box: nothing painted and nothing to hit.
-    expect([box(v).getClientRects().length, ticking.at(-1)]).toEqual([0, false]);
+    const child = box(v).firstElementChild as HTMLElement;
+    // Nothing painted and nothing to hit: the box unseen, what it holds skipped.
+    const seen = [box(v).checkVisibility({ visibilityProperty: true }), child.checkVisibility()];
+    expect([...seen, ticking.at(-1)]).toEqual([false, false, false]);
     // A hidden child is not rebuilt for new content; it takes it when it shows again.
     await v.rerender(fade(false, "two"));
     expect(box(v).textContent).toBe("one");

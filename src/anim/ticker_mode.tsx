@@ -3,8 +3,11 @@
  * kept in the tree while hidden turns its loops off, so they cost no frames until it shows again.
  * An enabled `TickerMode` inside a disabled one stays off: a hidden view hides all it holds.
  * `useTickerEnabled()` → the nearest `TickerMode`'s value; true outside any.
- * `KeptHidden` ({ hidden, style, children }): a box that, while hidden, stays in the tree out of
- * the page's boxes (no layout, paint or hit tests) with its loops off.
+ * `KeptHidden` ({ hidden, style, children }): a box that, while hidden, stays in the tree unseen
+ * and out of hit tests with its loops off, its contents skipped by the browser (no style, layout
+ * or paint, sized as if empty) but their boxes kept, so showing it again costs a paint rather
+ * than building its boxes anew: stones and dice turn their looks on and off several times a
+ * second.
  */
 
 import { type CSSProperties, createContext, type ReactNode, type Ref, useContext } from "react";
@@ -24,6 +27,8 @@ export function useTickerEnabled(): boolean {
   return useContext(TickerModeContext);
 }
 
+const hiddenStyle: CSSProperties = { visibility: "hidden", contentVisibility: "hidden" };
+
 export function KeptHidden(props: {
   hidden: boolean;
   style?: CSSProperties;
@@ -31,7 +36,7 @@ export function KeptHidden(props: {
   children?: ReactNode;
 }): ReactNode {
   return (
-    <div ref={props.ref} style={props.hidden ? { ...props.style, display: "none" } : props.style}>
+    <div ref={props.ref} style={props.hidden ? { ...props.style, ...hiddenStyle } : props.style}>
       <TickerMode enabled={!props.hidden}>{props.children}</TickerMode>
     </div>
   );

@@ -30,9 +30,9 @@ const pointTween = (from: XY, to: XY) =>
   new Tween(from, to, (a, b, t) => new XY(a.x + (b.x - a.x) * t, a.y + (b.y - a.y) * t));
 
 /**
- * One of the stone's two pictures. Both stay mounted and the one not shown leaves the page's
- * boxes, its loops stopped: the stones turn active and back several times a second at the
- * fastest speeds, and a picture swapped in is loaded and decoded anew.
+ * One of the stone's two pictures. Both stay mounted and the one not shown is kept hidden, its
+ * loops stopped: the stones turn active and back several times a second at the fastest speeds,
+ * and a picture swapped in is loaded and decoded anew.
  */
 function StoneLook(props: { image: ImageData; color: Color; shown: boolean }): ReactNode {
   return (
